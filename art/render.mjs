@@ -1,0 +1,99 @@
+// Renders the app's SVG artwork in art/ to PNG files under public/static/.
+// Usage: npm run art   (set CHROMIUM_PATH to pick a browser binary; otherwise
+// the first chromium found on PATH is used)
+import { readFile, mkdir, access, stat } from 'node:fs/promises'
+import { constants } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const root = path.resolve(here, '..')
+
+// source svg → output png (relative to public/), width, height
+const jobs = [
+  ['logo_m.svg', 'static/logo_m.png', 160, 160],
+  ['all_logo.svg', 'static/all_logo.png', 240, 240],
+  ['weixin.svg', 'static/icons/weixin.png', 96, 96],
+  ['shouye.svg', 'static/icons/shouye.png', 96, 96],
+  ['shouye_in.svg', 'static/icons/shouye_in.png', 96, 96],
+  ['fenlei.svg', 'static/icons/fenlei.png', 96, 96],
+  ['fenlei_in.svg', 'static/icons/fenlei_in.png', 96, 96],
+  ['gouwuche.svg', 'static/icons/gouwuche.png', 96, 96],
+  ['gouwuche_in.svg', 'static/icons/gouwuche_in.png', 96, 96],
+  ['wode.svg', 'static/icons/wode.png', 96, 96],
+  ['wode_in.svg', 'static/icons/wode_in.png', 96, 96],
+  ['huan.svg', 'static/icons/huan.png', 96, 96],
+  ['middle2.svg', 'static/icons/middle2.png', 160, 160],
+  ['add.svg', 'static/icons/add.png', 160, 160],
+  ['yifu.svg', 'static/icons/yifu.png', 120, 120],
+  ['xiezi.svg', 'static/icons/xiezi.png', 120, 120],
+  ['baobao.svg', 'static/icons/baobao.png', 120, 120],
+  ['empty.svg', 'static/empty/empty.png', 320, 240],
+]
+
+const MAX_BYTES = 12 * 1024
+
+async function isExecutable(file) {
+  try {
+    await access(file, constants.X_OK)
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
+}
+
+async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+  const dirs = (process.env.PATH || '').split(path.delimiter).filter(Boolean)
+  for (const name of names) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name)
+      if (await isExecutable(candidate)) return candidate
+    }
+  }
+  throw new Error('No chromium found on PATH; set CHROMIUM_PATH.')
+}
+
+function pageFor(svg, width, height) {
+  return `<!doctype html><html><head><style>
+html,body{margin:0;padding:0;background:transparent;overflow:hidden}
+svg{display:block;width:${width}px;height:${height}px}
+</style></head><body>${svg}</body></html>`
+}
+
+async function main() {
+  const only = process.argv.slice(2)
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  let failed = false
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 })
+    const page = await context.newPage()
+    for (const [src, out, width, height] of jobs) {
+      if (only.length && !only.some((name) => src.startsWith(name))) continue
+      const svg = await readFile(path.join(here, src), 'utf8')
+      await page.setViewportSize({ width, height })
+      await page.setContent(pageFor(svg, width, height))
+      const target = path.join(root, 'public', out)
+      await mkdir(path.dirname(target), { recursive: true })
+      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      const { size } = await stat(target)
+      const note = size > MAX_BYTES ? '  (too large)' : ''
+      if (note) failed = true
+      console.log(`${out}  ${width}x${height}  ${(size / 1024).toFixed(1)} KB${note}`)
+    }
+  } finally {
+    await browser.close()
+  }
+  if (failed) process.exitCode = 1
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,331 @@
+// Start-up benchmark: the app's first page against a bare Vue + Vant "floor" page, built and
+// measured in the same run so that both see the same machine, toolchain and browser.
+import { build, preview } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { chromium } from 'playwright-core'
+import { createServer } from 'node:http'
+import { createReadStream, accessSync, constants, statSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
+import { delimiter, extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync, constants as zlibConstants } from 'node:zlib'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const repo = resolve(here, '..')
+const out = join(here, '.out')
+const appOut = join(out, 'app')
+const floorOut = join(out, 'floor')
+
+const RUNS = positiveInt(process.env.BENCH_RUNS, 7)
+// A mid-range phone is several times slower than this machine; 4× is the usual stand-in.
+const CPU_RATE = 4
+const TIMEOUT_MS = 60_000
+const TARGET_JS_KB = 60
+const TARGET_TIME_RATIO = 1.3
+// Vite's build report counts 1 kB as 1000 bytes; the figures here are comparable with it.
+const KB = 1000
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+function positiveInt(raw, fallback) {
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`BENCH_RUNS must be a positive integer, got "${raw}"`)
+  return n
+}
+
+// Browsers cannot be downloaded on these machines: only the system Chromium is ever used.
+function systemChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name)
+      try {
+        accessSync(candidate, constants.X_OK)
+        return candidate
+      } catch {
+        // not in this PATH entry
+      }
+    }
+  }
+  throw new Error('No chromium on PATH: install the system package (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+async function buildApp() {
+  // The project's own vite.config.ts applies, so the figure is the one that ships.
+  await build({ root: repo, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
+}
+
+async function buildFloor() {
+  await build({
+    root: join(here, 'floor'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    // Same output settings as the app, so the two differ only in what they contain.
+    build: { outDir: floorOut, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+  })
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    if (path.endsWith('/')) path += 'index.html'
+    const file = normalize(join(dir, path))
+    if (file !== dir && !file.startsWith(dir + sep)) {
+      res.writeHead(403).end()
+      return
+    }
+    let size
+    try {
+      const st = statSync(file)
+      if (!st.isFile()) throw new Error('not a file')
+      size = st.size
+    } catch {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'content-length': size,
+      'cache-control': 'no-store',
+    })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
+      ok({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) })
+    })
+  })
+}
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address())
+      probe.close(() => ok(port))
+    })
+  })
+}
+
+async function serveApp() {
+  const port = await freePort()
+  // Preview through the project's config mounts the sandbox, which the first page may call.
+  const server = await preview({
+    root: repo,
+    logLevel: 'warn',
+    build: { outDir: appOut },
+    preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+  })
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
+}
+
+function kindOf(response) {
+  const type = (response.headers()['content-type'] ?? '').toLowerCase()
+  const path = new URL(response.url()).pathname
+  if (type.includes('javascript') || /\.m?js$/.test(path)) return 'js'
+  if (type.includes('text/css') || /\.css$/.test(path)) return 'css'
+  return null
+}
+
+/** One cold load in a fresh context: the first page's time and the gzipped JS/CSS it needed. */
+async function measure(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+
+    const responses = new Map()
+    page.on('response', (res) => {
+      if (!res.url().startsWith('data:') && kindOf(res)) responses.set(res.url(), res)
+    })
+    const errors = []
+    page.on('pageerror', (err) => errors.push(err.message))
+
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
+    try {
+      await page.locator('html[data-first-page="1"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS })
+    } catch (err) {
+      const detail = errors.length ? `; page errors: ${errors.join(' | ')}` : ''
+      throw new Error(`${url}: first page never rendered (${err.message.split('\n')[0]})${detail}`)
+    }
+
+    // Only files whose download had finished when the first page was marked count: later
+    // prefetches of other pages are not what the user waited for.
+    const { firstPage, finished } = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('first-page')[0]
+      const names = performance
+        .getEntriesByType('resource')
+        .filter((e) => mark && /** @type {PerformanceResourceTiming} */ (e).responseEnd <= mark.startTime)
+        .map((e) => e.name)
+      return { firstPage: mark ? mark.startTime : null, finished: names }
+    })
+    if (firstPage === null) throw new Error(`${url}: html[data-first-page] was set but performance.mark('first-page') was not`)
+
+    const bytes = { js: 0, css: 0 }
+    const files = []
+    for (const name of new Set(finished)) {
+      const res = responses.get(name)
+      if (!res) continue
+      const body = await res.body()
+      const gz = gzipSync(body, { level: zlibConstants.Z_BEST_COMPRESSION }).length
+      const kind = kindOf(res)
+      bytes[kind] += gz
+      files.push({ kind, path: new URL(name).pathname, gz })
+    }
+    return { ms: firstPage, js: bytes.js, css: bytes.css, files }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+function summarise(runs) {
+  const ms = runs.map((r) => r.ms)
+  const js = runs.map((r) => r.js)
+  const css = runs.map((r) => r.css)
+  return {
+    js: median(js),
+    css: median(css),
+    bytesVaried: Math.min(...js) !== Math.max(...js) || Math.min(...css) !== Math.max(...css),
+    median: median(ms),
+    min: Math.min(...ms),
+    max: Math.max(...ms),
+    files: runs[0].files,
+  }
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
+  return rows
+    .map((r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('   '))
+    .join('\n')
+}
+
+const kb = (bytes) => (bytes / KB).toFixed(1)
+const ms = (t) => t.toFixed(0)
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) + '×' : '—')
+
+async function main() {
+  await rm(out, { recursive: true, force: true })
+
+  console.log('building floor …')
+  await buildFloor()
+  console.log('building app …')
+  let appError = null
+  try {
+    await buildApp()
+  } catch (err) {
+    appError = err
+    console.error(`app build failed: ${err.message}`)
+  }
+
+  const floorServer = await serveStatic(floorOut)
+  const appServer = appError ? null : await serveApp()
+  const browser = await chromium.launch({ executablePath: systemChromium(), headless: true, args: CHROMIUM_ARGS })
+
+  const results = { app: [], floor: [] }
+  try {
+    const targets = [['floor', floorServer.url]]
+    if (appServer) targets.push(['app', appServer.url])
+    // One unmeasured load each first: the first launch pays for disk caches and the browser's own start.
+    for (const [, url] of targets) await measure(browser, url)
+    console.log(`measuring ${RUNS} cold loads each at ${CPU_RATE}× CPU slowdown …`)
+    // Interleaved, so that a slow spell on the machine hits both sides alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, url] of targets) results[name].push(await measure(browser, url))
+    }
+  } finally {
+    await browser.close()
+    await floorServer.close()
+    if (appServer) await appServer.close()
+  }
+
+  const floor = summarise(results.floor)
+  const app = appServer ? summarise(results.app) : null
+
+  const rows = [['', 'JS gz KB', 'CSS gz KB', 'median ms', 'min ms', 'max ms']]
+  if (app) rows.push(['app', kb(app.js), kb(app.css), ms(app.median), ms(app.min), ms(app.max)])
+  rows.push(['floor', kb(floor.js), kb(floor.css), ms(floor.median), ms(floor.min), ms(floor.max)])
+  if (app) {
+    rows.push([
+      'app/floor',
+      ratio(app.js, floor.js),
+      ratio(app.css, floor.css),
+      ratio(app.median, floor.median),
+      ratio(app.min, floor.min),
+      ratio(app.max, floor.max),
+    ])
+  }
+  console.log('')
+  console.log(`first page, ${RUNS} runs, CPU ${CPU_RATE}× slower, gzip level 9, 1 KB = ${KB} bytes`)
+  console.log(table(rows))
+
+  if (app) {
+    console.log('')
+    console.log('app files loaded before the first page (gzipped KB):')
+    for (const f of [...app.files].sort((a, b) => b.gz - a.gz)) console.log(`  ${f.kind.padEnd(3)} ${kb(f.gz).padStart(6)}  ${f.path}`)
+    if (app.bytesVaried || floor.bytesVaried) console.log('note: the loaded bytes differed between runs; the medians are shown')
+  }
+
+  console.log('')
+  console.log('targets:')
+  if (app) {
+    const jsMet = app.js <= TARGET_JS_KB * KB
+    const timeRatio = app.median / floor.median
+    const timeMet = timeRatio <= TARGET_TIME_RATIO
+    console.log(`  first-page JS ≤ ${TARGET_JS_KB} KB gzipped: ${kb(app.js)} KB — ${jsMet ? 'met' : 'NOT met'}`)
+    console.log(`  first-page time ≤ ${TARGET_TIME_RATIO}× the floor (median): ${timeRatio.toFixed(2)}× — ${timeMet ? 'met' : 'NOT met'}`)
+  } else {
+    console.log('  not judged: the app did not build')
+  }
+  return appError ? 1 : 0
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err)
+    process.exit(1)
+  },
+)

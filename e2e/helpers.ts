@@ -1,0 +1,44 @@
+import { test, type APIRequestContext, type Page } from '@playwright/test'
+import { join } from 'node:path'
+// type-only: the sandbox runs in the preview server, never in the test process
+import type { Fault } from '../sandbox/app'
+
+export type { Fault }
+
+async function control(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
+  const res = await request.post(path, data === undefined ? undefined : { data })
+  // A silently ignored control call would let a test pass against the wrong server state.
+  if (!res.ok()) throw new Error(`${path} answered ${res.status()}: ${await res.text()}`)
+}
+
+/** Puts the sandbox back to its seed data and clears faults and the request log. */
+export function resetSandbox(request: APIRequestContext): Promise<void> {
+  return control(request, '/__sandbox/reset')
+}
+
+/** Makes the sandbox answer `path` (e.g. `/api/user/info`) with `fault`. */
+export function setFault(request: APIRequestContext, path: string, fault: Fault): Promise<void> {
+  return control(request, '/__sandbox/fault', { path, ...fault })
+}
+
+/** Saves a full-page screenshot as e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(test.info().project.testDir, 'screenshots', `${name}.png`), fullPage: true })
+}
+
+/** Opens a hash route such as `pages/login/login` and waits until the runtime has rendered its first page. */
+export async function openRoute(page: Page, route: string, query?: Record<string, string | number> | string): Promise<void> {
+  let search = ''
+  if (typeof query === 'string') search = query.startsWith('?') || query === '' ? query : `?${query}`
+  else if (query) {
+    const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+    search = `?${params}`
+  }
+  await page.goto(`/#/${route.replace(/^\/+/, '')}${search}`)
+  await waitForFirstPage(page)
+}
+
+/** Resolves once the runtime marks that its first page has rendered. */
+export async function waitForFirstPage(page: Page): Promise<void> {
+  await page.locator('html[data-first-page="1"]').waitFor({ state: 'attached' })
+}

@@ -1,0 +1,35 @@
+import { test, expect } from '@playwright/test'
+import { openRoute, resetSandbox, shot } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('signs in with the sandbox number and keeps the login in storage', async ({ page }) => {
+  await openRoute(page, 'pages/login/login')
+  await expect(page.getByText('手机号登录')).toBeVisible()
+  await shot(page, 'login')
+
+  await page.getByLabel('手机号').fill('13800138000')
+  await page.getByText('获取验证码').click()
+  await expect(page.getByText('59s后重试')).toBeVisible()
+  await page.getByLabel('验证码').fill('123456')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await shot(page, 'login-success')
+
+  const stored = await page.evaluate(() => ({
+    isLogin: localStorage.getItem('quelvo.is_login'),
+    token: localStorage.getItem('quelvo.token'),
+    user: JSON.parse(localStorage.getItem('quelvo.userInfo') ?? 'null') as { id: number; nickname: string } | null,
+  }))
+  expect(stored.isLogin).toBe('true')
+  expect(JSON.parse(stored.token ?? '""')).toMatch(/^tk-10001-/)
+  expect(stored.user).toMatchObject({ id: 10001, nickname: '绿色小蜜蜂' })
+
+  // a reload keeps the route and the login
+  await page.reload()
+  await expect(page.getByText('手机号登录')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('quelvo.is_login'))).toBe('true')
+})

@@ -1,0 +1,200 @@
+import { Hono, type Context } from 'hono'
+import { fail, Refusal, type Params, type SandboxEnv } from './endpoint'
+import { areas } from './routes'
+import { isUploadedFile } from './routes/files'
+import { createSeed } from './seed'
+import type { ActivityWindow, RecyclingType, SandboxState, UserInfo } from './state'
+
+export { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_TOKEN, SANDBOX_WECHAT_BOUND_CODE } from './seed'
+export type { ActivityWindow, LoginReply, RecyclingType, SandboxState, UserInfo, WechatProfile } from './state'
+
+export interface RequestLogEntry {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+  at: number
+}
+
+export interface Fault {
+  code?: number | string
+  msg?: string
+  status?: number
+  delayMs?: number
+  malformed?: boolean
+  omitCode?: boolean
+  /** how many calls the fault answers; unlimited when absent */
+  times?: number
+}
+
+export interface Sandbox {
+  app: Hono
+  state: SandboxState
+  log: RequestLogEntry[]
+  fault(path: string, f: Fault): void
+  clearFaults(): void
+  reset(): void
+}
+
+const isLogged = (path: string) => path.startsWith('/api/') || path === '/update.php'
+
+/** Waits like a slow server, but gives up when the caller aborts, as a real connection would. */
+const sleep = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve, reject) => {
+    const abort = () => {
+      clearTimeout(timer)
+      reject(signal.reason ?? new DOMException('The operation was aborted.', 'AbortError'))
+    }
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', abort)
+      resolve()
+    }, ms)
+    if (signal.aborted) abort()
+    else signal.addEventListener('abort', abort, { once: true })
+  })
+
+const normalisePath = (path: string) => (path.startsWith('/') ? path : `/${path}`)
+
+/** Reads the call's parameters once, and its body as the log shows it (files by name, size and type). */
+async function readCall(c: Context<SandboxEnv>): Promise<{ params: Params; body: unknown }> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { params: c.req.query(), body: null }
+  const type = c.req.header('content-type') ?? ''
+  if (/multipart\/form-data|application\/x-www-form-urlencoded/i.test(type)) {
+    const form = await c.req.parseBody()
+    const body: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(form)) body[k] = isUploadedFile(v) ? { name: v.name, size: v.size, type: v.type } : v
+    return { params: form, body }
+  }
+  const raw = await c.req.text()
+  if (!raw) return { params: {}, body: null }
+  try {
+    const body: unknown = JSON.parse(raw)
+    const params = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Params) : {}
+    return { params, body }
+  } catch {
+    return { params: {}, body: raw }
+  }
+}
+
+function faultReply(c: Context<SandboxEnv>, f: Fault): Response | undefined {
+  if (f.status !== undefined) {
+    const bodyless = [204, 205, 304].includes(f.status)
+    const body = JSON.stringify({ code: f.code ?? f.status, msg: f.msg ?? `HTTP ${f.status}`, date: null })
+    return new Response(bodyless ? null : body, { status: f.status, headers: { 'content-type': 'application/json' } })
+  }
+  if (f.malformed) return c.body('{"code":0,"da', 200, { 'content-type': 'application/json' })
+  if (f.omitCode) return c.json({ msg: f.msg ?? '服务繁忙，请稍后再试' })
+  if (f.code !== undefined || f.msg !== undefined) return c.json({ code: f.code ?? 1, msg: f.msg ?? '操作失败', date: null })
+  return undefined
+}
+
+type Setter = (state: SandboxState, value: unknown) => void
+
+/** What browser tests may change over HTTP; each key replaces or merges one part of the state. */
+const settable: Record<string, Setter> = {
+  activeTime: (state, v) => {
+    state.activeTime = v as ActivityWindow | null
+  },
+  recyclingTypes: (state, v) => {
+    state.recyclingTypes = v as RecyclingType[]
+  },
+  cartCount: (state, v) => {
+    Object.assign(state.cartCount, v)
+  },
+  loginLimited: (state, v) => {
+    state.loginLimited = v as number[]
+  },
+  /** `{ "10001": { "freeze": 2 } }` merges fields into existing users */
+  users: (state, v) => {
+    for (const [id, patch] of Object.entries(v as Record<string, Partial<UserInfo>>)) {
+      const user = state.users.find((u) => u.id === Number(id))
+      if (user) Object.assign(user, patch)
+    }
+  },
+}
+
+export function createSandbox(): Sandbox {
+  const state = createSeed()
+  const log: RequestLogEntry[] = []
+  const faults = new Map<string, Fault & { left: number }>()
+
+  const fault = (path: string, f: Fault) => {
+    const left = f.times ?? Infinity
+    if (left > 0) faults.set(normalisePath(path), { ...f, left })
+    else faults.delete(normalisePath(path))
+  }
+  const clearFaults = () => faults.clear()
+  const reset = () => {
+    Object.assign(state, createSeed())
+    log.length = 0
+    faults.clear()
+  }
+
+  const app = new Hono<SandboxEnv>()
+
+  const control = new Hono()
+  control.post('/reset', (c) => {
+    reset()
+    return c.json({ ok: true })
+  })
+  control.post('/fault', async (c) => {
+    const { path, ...f } = await c.req.json<Fault & { path?: string }>()
+    if (typeof path !== 'string' || !path) return c.json({ ok: false, error: 'path is required' }, 400)
+    fault(path, f)
+    return c.json({ ok: true })
+  })
+  control.post('/clear-faults', (c) => {
+    clearFaults()
+    return c.json({ ok: true })
+  })
+  control.get('/log', (c) => c.json(log))
+  control.get('/state', (c) => {
+    const uploads = Object.fromEntries(
+      Object.entries(state.uploads).map(([p, f]) => [p, { name: f.name, size: f.bytes.length, type: f.type }]),
+    )
+    return c.json({ ...state, uploads })
+  })
+  control.post('/state', async (c) => {
+    const patch = await c.req.json<Record<string, unknown>>()
+    const unknown = Object.keys(patch).filter((k) => !(k in settable))
+    if (unknown.length) return c.json({ ok: false, error: `not settable: ${unknown.join(', ')}`, settable: Object.keys(settable) }, 400)
+    for (const [k, v] of Object.entries(patch)) settable[k]!(state, v)
+    return c.json({ ok: true })
+  })
+  app.route('/__sandbox', control)
+
+  app.use('*', async (c, next) => {
+    c.set('state', state)
+    const path = c.req.path
+    if (path.startsWith('/__sandbox/')) return next()
+    const { params, body } = await readCall(c)
+    c.set('params', params)
+    if (isLogged(path)) {
+      const headers: Record<string, string> = {}
+      c.req.raw.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
+      log.push({ method: c.req.method, path, query: c.req.query(), body, headers, at: Date.now() })
+    }
+    const f = faults.get(path)
+    if (f) {
+      if (--f.left <= 0) faults.delete(path)
+      if (f.delayMs) await sleep(f.delayMs, c.req.raw.signal)
+      const reply = faultReply(c, f)
+      if (reply) return reply
+    }
+    await next()
+  })
+
+  for (const routes of areas) app.route('/', routes)
+
+  app.onError((err, c) => {
+    if (err instanceof Refusal) return fail(c, err.code, err.message)
+    // an aborted call gets no reply at all, so the caller sees the transport failure it caused
+    if (c.req.raw.signal.aborted) throw err
+    console.error('[sandbox]', err)
+    return c.json({ code: 500, msg: `沙盒内部错误：${err.message}`, date: null }, 500)
+  })
+  app.notFound((c) => c.json({ code: 404, msg: `沙盒没有这个接口：${c.req.method} ${c.req.path}`, date: null }, 404))
+
+  return { app: app as unknown as Hono, state, log, fault, clearFaults, reset }
+}

@@ -1,0 +1,71 @@
+import { Hono, type Context } from 'hono'
+import { userByToken, type SandboxState, type UserInfo } from './state'
+
+/** Parameters of a call: the query of a GET, the JSON body or form fields of a POST. */
+export type Params = Record<string, unknown>
+
+export interface SandboxEnv {
+  Variables: {
+    state: SandboxState
+    params: Params
+  }
+}
+
+export type SandboxContext = Context<SandboxEnv>
+
+/** One area's endpoints; each area module builds one and the app mounts them all. */
+export const area = (): Hono<SandboxEnv> => new Hono<SandboxEnv>()
+
+export interface Envelope {
+  code: number
+  msg: string
+  date: unknown
+}
+
+export const ok = (c: SandboxContext, date: unknown = null, msg = '操作成功'): Response =>
+  c.json({ code: 0, msg, date } satisfies Envelope)
+
+export const fail = (c: SandboxContext, code: number, msg: string): Response =>
+  c.json({ code, msg, date: null } satisfies Envelope)
+
+/** Thrown from a handler to answer with a refusal envelope; the app turns it into `fail`. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg)
+    this.name = 'Refusal'
+  }
+}
+
+export const refuse = (code: number, msg: string): never => {
+  throw new Refusal(code, msg)
+}
+
+export const SESSION_EXPIRED = '登录已失效，请重新登录'
+
+export function requireUser(c: SandboxContext): UserInfo {
+  const user = userByToken(c.var.state, c.req.header('token') ?? '')
+  return user ?? refuse(401, SESSION_EXPIRED)
+}
+
+/** A parameter as text; the app sends numbers either way, so both count. */
+export function text(c: SandboxContext, name: string): string {
+  const v = c.var.params[name]
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
+
+/** A parameter as a whole number, or `fallback` when absent or not a number. */
+export function int(c: SandboxContext, name: string, fallback = 0): number {
+  const s = text(c, name)
+  return /^-?\d+$/.test(s) ? Number(s) : fallback
+}
+
+export const PHONE = /^1[3-9]\d{9}$/
+
+/** The phone parameter without blanks, or a refusal when it is no mainland mobile number. */
+export function phone(c: SandboxContext, name = 'iphone'): string {
+  const iphone = text(c, name).replace(/\s+/g, '')
+  return PHONE.test(iphone) ? iphone : refuse(1, '手机号格式不正确')
+}

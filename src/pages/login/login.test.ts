@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { screen } from '@testing-library/vue'
+import { setupApp, expectToast, dialog, tap, tapButton, type, stored, type AppHarness } from '@/test/kit'
+import { definePageForTest } from '@/runtime/loaders'
+import { wechatSlot } from '@/platform/wechat'
+import { deviceSlot } from '@/platform/device'
+import { resetPlatformForTests } from '@/utils/permission'
+import { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_WECHAT_BOUND_CODE } from '~sandbox/app'
+
+let app: AppHarness | undefined
+const restores: Array<() => void> = []
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  while (restores.length) restores.pop()?.()
+  resetPlatformForTests()
+})
+
+const Blank = (text: string) => defineComponent({ setup: () => () => h('p', text) })
+
+/** `prepare` swaps phone services after the kit has installed its own, before the page loads. */
+async function openLogin(storage: Record<string, unknown> = {}, prepare?: () => void) {
+  restores.push(definePageForTest('pages/my/my', Blank('我的页面')))
+  restores.push(definePageForTest('pages/promotion/promotion', Blank('推广页面')))
+  app = await setupApp({ storage })
+  prepare?.()
+  await app.open('/pages/login/login')
+  return app
+}
+
+async function fillIn(phone: string, code: string, tick = true) {
+  await type('手机号', phone)
+  await type('验证码', code)
+  if (tick) await tap(screen.getByRole('checkbox'))
+}
+
+describe('login page', () => {
+  it('signs in by phone and SMS code, stores the login and lands on the my tab 1000 ms later', async () => {
+    const a = await openLogin({ pid: '20002' })
+    await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)
+    await tapButton('登录')
+    await a.settle()
+    await expectToast('登录成功')
+    expect(a.lastParams('/api/LoginPhoneApp')).toEqual({ iphone: SANDBOX_PHONE, code: SANDBOX_SMS_CODE, mac: 'test-device-uuid', superior: '20002', source: 1 })
+    expect(stored('is_login')).toBe(true)
+    expect(stored('token')).toMatch(/^tk-10001-/)
+    expect(stored('userInfo')).toMatchObject({ id: 10001, nickname: '绿色小蜜蜂' })
+    expect(stored('appLogin')).toMatchObject({ id: 10001, isNew: false })
+    // the token lives only under its own key
+    expect(JSON.stringify(stored('userInfo'))).not.toContain('tk-')
+    await a.settle(999)
+    expect(a.route()).toBe('pages/login/login')
+    await a.settle(1)
+    expect(a.route()).toBe('pages/my/my')
+  })
+
+  it('opens the stored jump route after a login and forgets it', async () => {
+    const a = await openLogin({ jump: '/pages/promotion/promotion' })
+    await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)
+    await tapButton('登录')
+    await a.settle(1000)
+    expect(a.route()).toBe('pages/promotion/promotion')
+    expect(stored('jump')).toBe('')
+  })
+
+  it.each([
+    ['an empty number', '', '123456', true, '手机号不能为空'],
+    ['a malformed number', '2380013800', '123456', true, '手机号格式不正确'],
+    ['no code', SANDBOX_PHONE, '', true, '请先输入验证码'],
+    ['no tick', SANDBOX_PHONE, '123456', false, '请先勾选用户协议'],
+  ])('refuses %s before calling the server', async (_, phone, code, tick, text) => {
+    const a = await openLogin()
+    await fillIn(phone, code, tick)
+    await tapButton('登录')
+    await expectToast(text)
+    expect(a.requests('/api/LoginPhoneApp')).toHaveLength(0)
+  })
+
+  it('shows the server’s refusal text in a modal and stays', async () => {
+    const a = await openLogin()
+    await fillIn(SANDBOX_PHONE, '000000')
+    await tapButton('登录')
+    await a.settle()
+    expect(dialog()?.textContent).toContain('验证码错误')
+    expect(stored('token')).toBe('')
+    expect(a.route()).toBe('pages/login/login')
+  })
+
+  it('stores nothing for an account over its login limit', async () => {
+    const a = await openLogin()
+    await fillIn('13800138003', SANDBOX_SMS_CODE)
+    await tapButton('登录')
+    await a.settle()
+    await expectToast('已超过登录最大限制')
+    expect(stored('is_login')).toBe('')
+    expect(stored('userInfo')).toBe('')
+  })
+
+  it('counts the SMS button down from 59 to 1 and then offers a new code', async () => {
+    const a = await openLogin()
+    await type('手机号', '138 0013 8000')
+    await tap('获取验证码')
+    await a.settle()
+    expect(screen.getByText('59s后重试')).toBeTruthy()
+    await expectToast('验证码已发送')
+    await a.settle(58_000)
+    expect(screen.getByText('1s后重试')).toBeTruthy()
+    await a.settle(1000)
+    expect(screen.getByText('获取验证码')).toBeTruthy()
+    expect(a.lastParams('/api/aliSend')).toMatchObject({ iphone: '138 0013 8000', event: 'denglu' })
+  })
+
+  it('starts no countdown when the send is refused', async () => {
+    const a = await openLogin()
+    a.sandbox.fault('/api/aliSend', { code: 1, msg: '发送太频繁' })
+    await type('手机号', SANDBOX_PHONE)
+    await tap('获取验证码')
+    await a.settle()
+    await expectToast('发送太频繁')
+    expect(screen.getByText('获取验证码')).toBeTruthy()
+  })
+
+  it('asks nothing of WeChat without the tick', async () => {
+    const login = vi.fn(async () => 'code')
+    await openLogin({}, () => restores.push(wechatSlot.provide({ login })))
+    await tap(screen.getByLabelText('微信登录'))
+    await expectToast('请先勾选用户协议')
+    expect(login).not.toHaveBeenCalled()
+  })
+
+  it('signs in through WeChat when the account is bound', async () => {
+    const a = await openLogin({}, () => restores.push(wechatSlot.provide({ login: async () => SANDBOX_WECHAT_BOUND_CODE })))
+    await tap(screen.getByRole('checkbox'))
+    await tap(screen.getByLabelText('微信登录'))
+    await a.settle()
+    await expectToast('登录成功')
+    expect(stored('token')).toMatch(/^tk-10001-/)
+    await a.settle(1000)
+    expect(a.route()).toBe('pages/my/my')
+  })
+
+  it('turns an unbound WeChat login into phone binding and sends the profile on', async () => {
+    const a = await openLogin({}, () => restores.push(wechatSlot.provide({ login: async () => 'new-wechat-user' })))
+    await tap(screen.getByRole('checkbox'))
+    await tap(screen.getByLabelText('微信登录'))
+    await a.settle()
+    expect(screen.getByText('绑定手机号')).toBeTruthy()
+    expect(screen.queryByLabelText('返回')).toBeNull()
+    await type('手机号', '13912345678')
+    await type('验证码', SANDBOX_SMS_CODE)
+    await tapButton('确认绑定')
+    await a.settle()
+    expect(a.lastParams('/api/wcchatIphone')).toMatchObject({ app_openid: 'o_new-wechat-user', gender: '1', iphone: '13912345678' })
+    expect(stored('appLogin')).toMatchObject({ isNew: true })
+    await a.settle(1000)
+    expect(a.route()).toBe('pages/my/my')
+  })
+
+  it('closes the loading indicator when WeChat authorisation is cancelled', async () => {
+    const a = await openLogin({}, () => restores.push(wechatSlot.provide({ login: async () => Promise.reject(new Error('cancel')) })))
+    await tap(screen.getByRole('checkbox'))
+    await tap(screen.getByLabelText('微信登录'))
+    await a.settle()
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    expect(a.requests('/api/wxlogin')).toHaveLength(0)
+  })
+
+  it('sends an empty device id on iOS', async () => {
+    const a = await openLogin({}, () => {
+      restores.push(deviceSlot.provide({ info: async () => ({ uuid: 'ios-uuid', os: 'ios', osVersion: '17', model: 'x' }) }))
+      resetPlatformForTests('ios')
+    })
+    await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)
+    await tapButton('登录')
+    await a.settle()
+    expect(a.lastParams('/api/LoginPhoneApp')).toMatchObject({ mac: '' })
+  })
+})

@@ -1,0 +1,14 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
+
+/** Our own shell plugin; it shows the store's or its own update prompt, so nothing comes back here. */
+interface AppUpdatePlugin {
+  check(): Promise<unknown>
+}
+
+/** Starts the shell's update check; the web is always current, and a failed check changes nothing. */
+export function startUpdateCheck(): void {
+  if (!Capacitor.isNativePlatform()) return
+  Promise.resolve()
+    .then(() => registerPlugin<AppUpdatePlugin>('AppUpdate').check())
+    .catch(() => {})
+}

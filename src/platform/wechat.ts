@@ -1,0 +1,88 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { sandbox } from '../config'
+import { slot } from './inject'
+
+export interface ShareCard {
+  title: string
+  imageUrl: string
+  /** page route inside the mini program */
+  path: string
+  miniProgramId: string
+  /** opened instead by WeChat versions that cannot show mini programs */
+  webUrl: string
+}
+
+export interface CustomerServiceChat {
+  corpId: string
+  url: string
+}
+
+export interface Wechat {
+  /** Share services on this phone, e.g. ['weixin']; empty where WeChat is out of reach. */
+  providers(): Promise<string[]>
+  /** The authorisation code for the server to exchange; rejects when the user cancels or it fails. */
+  login(): Promise<string>
+  shareCard(card: ShareCard): Promise<void>
+  openCustomerService(chat: CustomerServiceChat): Promise<void>
+}
+
+/** The WeChat SDK has no web form; both shells carry this plugin of our own around it. */
+interface WechatPlugin {
+  providers(): Promise<{ providers: string[] }>
+  login(): Promise<{ code: string }>
+  shareCard(card: ShareCard): Promise<void>
+  openCustomerService(chat: CustomerServiceChat): Promise<void>
+}
+
+function nativeWechat(): Wechat {
+  let plugin: WechatPlugin | undefined
+  const sdk = () => (plugin ??= registerPlugin<WechatPlugin>('Wechat'))
+  return {
+    async providers() {
+      const { providers } = await sdk().providers()
+      return providers
+    },
+    async login() {
+      const { code } = await sdk().login()
+      if (!code) throw new Error('微信登录失败')
+      return code
+    },
+    async shareCard(card) {
+      await sdk().shareCard(card)
+    },
+    async openCustomerService(chat) {
+      await sdk().openCustomerService(chat)
+    },
+  }
+}
+
+export const SANDBOX_WECHAT_CODE = 'sandbox-wechat-user'
+
+/** Stands in for the phone's WeChat sheet so the login and share roads run in a browser. */
+export const sandboxWechat: Wechat = {
+  providers: async () => ['weixin'],
+  // the pause a user spends on WeChat's consent sheet, so pages show their waiting state
+  login: () => new Promise((resolve) => setTimeout(() => resolve(SANDBOX_WECHAT_CODE), 300)),
+  async shareCard(card) {
+    console.info(`[sandbox] WeChat share card: ${card.title}`)
+  },
+  async openCustomerService() {
+    console.info('[sandbox] WeChat customer-service chat opened')
+  },
+}
+
+export const unsupportedWechat: Wechat = {
+  providers: async () => [],
+  login: async () => Promise.reject(new Error('当前环境不支持微信登录')),
+  shareCard: async () => Promise.reject(new Error('当前环境不支持微信分享')),
+  openCustomerService: async () => Promise.reject(new Error('当前环境不支持微信客服')),
+}
+
+export const wechatSlot = slot<Wechat>(Capacitor.isNativePlatform() ? nativeWechat() : sandbox ? sandboxWechat : unsupportedWechat)
+
+export const wechat: Wechat = {
+  providers: () => wechatSlot.current.providers(),
+  login: () => wechatSlot.current.login(),
+  shareCard: (c) => wechatSlot.current.shareCard(c),
+  openCustomerService: (c) => wechatSlot.current.openCustomerService(c),
+}

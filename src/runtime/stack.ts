@@ -1,0 +1,242 @@
+import { computed, defineComponent, h, markRaw, nextTick, onMounted, provide, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { pageConfig, pages, entryPage, type PageConfig } from '@/pages'
+import { pageLoader } from './loaders'
+import { splitRoute, type Query } from './route'
+import PageFrame from './PageFrame.vue'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'shareAppMessage'
+
+type Hook = (arg?: unknown) => unknown
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly config: PageConfig
+  readonly wrapper: Component
+  readonly hooks: Record<HookName, Hook[]>
+  /** reactive window state the frame draws */
+  readonly view: { title: string; refreshing: boolean }
+  loaded: boolean
+  alive: boolean
+  scrollTop: number
+  /** what the page offers to the pages above it */
+  exposed: Record<string, unknown>
+}
+
+export class NavigationError extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+    this.name = 'NavigationError'
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+const state = shallowReactive({
+  stack: [] as PageInstance[],
+  tabs: new Map<string, PageInstance>(),
+})
+
+let nextId = 1
+let firstRendered = false
+
+export const topPage = computed<PageInstance | undefined>(() => state.stack[state.stack.length - 1])
+/** Names of the page instances kept alive: everything on the stack and every created tab page. */
+export const aliveNames = computed(() => {
+  const names = new Set(state.stack.map((p) => pageName(p)))
+  state.tabs.forEach((p) => names.add(pageName(p)))
+  return [...names]
+})
+
+const pageName = (p: PageInstance) => `page-${p.id}`
+
+export function fire(page: PageInstance | undefined, name: HookName, arg?: unknown): unknown {
+  if (!page) return undefined
+  let result: unknown
+  for (const fn of page.hooks[name]) {
+    try {
+      result = fn(arg)
+    } catch (err) {
+      console.error(`[${page.route}] ${name} failed`, err)
+    }
+  }
+  return result
+}
+
+function markFirstRender() {
+  if (firstRendered || typeof document === 'undefined') return
+  firstRendered = true
+  document.documentElement.dataset.firstPage = '1'
+  performance.mark?.('first-page')
+}
+
+function createInstance(route: string, query: Query, config: PageConfig, component: Component): PageInstance {
+  const id = nextId++
+  const inst: PageInstance = {
+    id,
+    route,
+    query,
+    config,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], shareAppMessage: [] },
+    view: reactive({ title: config.title ?? '', refreshing: false }),
+    loaded: false,
+    alive: true,
+    scrollTop: 0,
+    exposed: {},
+    wrapper: null as unknown as Component,
+  }
+  const wrapper = defineComponent({
+    name: pageName(inst),
+    setup() {
+      provide(PAGE_KEY, inst)
+      onMounted(() => {
+        inst.loaded = true
+        fire(inst, 'load', { ...query })
+        fire(inst, 'show')
+        markFirstRender()
+        void nextTick(() => fire(inst, 'ready'))
+      })
+      return () => h(PageFrame, { page: inst }, { default: () => h(component) })
+    },
+  })
+  ;(inst as { wrapper: Component }).wrapper = markRaw(wrapper)
+  return markRaw(inst)
+}
+
+async function resolvePage(op: string, url: string) {
+  const { route, query } = splitRoute(url)
+  const config = pageConfig(route)
+  const loader = config && pageLoader(config.route)
+  if (!config || !loader) throw new NavigationError(`${op}:fail page "${route}" is not found`)
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch {
+    throw new NavigationError(`${op}:fail page "${route}" could not be loaded`)
+  }
+  return { route: config.route, query, config, component: markRaw(component) }
+}
+
+function unload(page: PageInstance) {
+  if (!page.alive) return
+  page.alive = false
+  fire(page, 'unload')
+}
+
+function setStack(next: PageInstance[]) {
+  state.stack = next
+  onStackChange?.(state.stack)
+}
+
+/** Called after every stack change (history sync). */
+let onStackChange: ((stack: readonly PageInstance[]) => void) | undefined
+export function watchStack(fn: typeof onStackChange) {
+  onStackChange = fn
+}
+
+export function rememberScroll(page: PageInstance, top: number): void {
+  page.scrollTop = top
+}
+
+export function setRefreshing(page: PageInstance, on: boolean): void {
+  page.view.refreshing = on
+}
+
+export function getCurrentPages(): readonly PageInstance[] {
+  return state.stack
+}
+
+export function isTabRoute(route: string): boolean {
+  return !!pageConfig(route)?.tab
+}
+
+/** Whether a route of the table has a page built into this app. */
+export function canOpen(route: string): boolean {
+  const config = pageConfig(splitRoute(route).route)
+  return !!config && !!pageLoader(config.route)
+}
+
+export async function navigateTo(url: string): Promise<void> {
+  const { route, query, config, component } = await resolvePage('navigateTo', url)
+  if (config.tab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+  const below = topPage.value
+  fire(below, 'hide')
+  setStack([...state.stack, createInstance(route, query, config, component)])
+}
+
+export async function redirectTo(url: string): Promise<void> {
+  const { route, query, config, component } = await resolvePage('redirectTo', url)
+  if (config.tab) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+  const top = topPage.value
+  const rest = state.stack.slice(0, -1)
+  if (top && !top.config.tab) unload(top)
+  else fire(top, 'hide')
+  setStack([...rest, createInstance(route, query, config, component)])
+}
+
+export async function reLaunch(url: string): Promise<void> {
+  const { route, query, config, component } = await resolvePage('reLaunch', url)
+  ;[...state.stack].reverse().forEach(unload)
+  state.tabs.forEach(unload)
+  state.tabs = new Map()
+  const inst = createInstance(route, query, config, component)
+  if (config.tab) state.tabs = new Map([[route, inst]])
+  setStack([inst])
+}
+
+export async function switchTab(url: string): Promise<void> {
+  const { route, config, component } = await resolvePage('switchTab', url)
+  if (!config.tab) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
+  const existing = state.tabs.get(route)
+  const top = topPage.value
+  // every page above the tab pages closes; the tab page that was showing is only hidden
+  ;[...state.stack].reverse().forEach((p) => (p.config.tab ? p !== existing && fire(p, 'hide') : unload(p)))
+  if (existing) {
+    setStack([existing])
+    if (top !== existing || !existing.loaded) fire(existing, 'show')
+    return
+  }
+  const inst = createInstance(route, {}, config, component)
+  state.tabs = new Map([...state.tabs, [route, inst]])
+  setStack([inst])
+}
+
+export async function navigateBack(delta = 1): Promise<void> {
+  const depth = state.stack.length
+  if (depth <= 1) throw new NavigationError('navigateBack:fail cannot navigate back at first page')
+  const keep = Math.max(1, depth - Math.max(1, Math.floor(delta)))
+  state.stack.slice(keep).reverse().forEach(unload)
+  setStack(state.stack.slice(0, keep))
+  fire(topPage.value, 'show')
+}
+
+/**
+ * The first page of the app: a deep link when it names an openable route, else the entry page,
+ * else the first built page of the table (an app built without its home page still starts).
+ */
+export function launchRoute(deepLink?: string): string {
+  if (deepLink && canOpen(deepLink)) return deepLink
+  if (canOpen(entryPage)) return '/' + entryPage
+  const first = pages.find((p) => pageLoader(p.route))
+  return first ? '/' + first.route : '/' + entryPage
+}
+
+/** Opens the launch route; tab routes keep no query. */
+export async function launch(deepLink?: string): Promise<void> {
+  const url = launchRoute(deepLink)
+  if (isTabRoute(splitRoute(url).route)) await switchTab(url)
+  else await reLaunch(url)
+}
+
+/** Drops every page; tests start each case from an empty app. */
+export function resetStack(): void {
+  ;[...state.stack].reverse().forEach(unload)
+  state.tabs.forEach(unload)
+  state.tabs = new Map()
+  setStack([])
+}
+
+export function useStackState() {
+  return state
+}

@@ -1,0 +1,159 @@
+/**
+ * Test kit: the whole app through its runtime, with the sandbox server in-process, memory
+ * storage and the real control kit rendering toasts and dialogs into document.body.
+ */
+import { render, fireEvent, screen, type RenderResult } from '@testing-library/vue'
+import { expect, vi } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { defineComponent, h, nextTick } from 'vue'
+import { createSandbox, type RequestLogEntry, type Sandbox } from '~sandbox/app'
+import App from '@/App.vue'
+import { fetchHttp, httpSlot } from '@/platform/http'
+import { initStorage, memoryBackend, setStorageSync, storageBackend, getStorageSync } from '@/platform/storage'
+import { wechatSlot, sandboxWechat } from '@/platform/wechat'
+import { deviceSlot } from '@/platform/device'
+import { permissionsSlot } from '@/platform/permissions'
+import { navigateTo, reLaunch, resetStack, switchTab, topPage, isTabRoute } from '@/runtime/stack'
+import { splitRoute } from '@/runtime/route'
+import { installShared } from '@/bootstrap'
+
+export { screen, fireEvent }
+
+export interface AppHarness {
+  sandbox: Sandbox
+  view: RenderResult
+  storage: Record<string, string>
+  /** the route now on top, without a leading slash */
+  route(): string | undefined
+  open(url: string): Promise<void>
+  /** lets replies, renders and (with fake timers) the given time pass */
+  settle(ms?: number): Promise<void>
+  requests(path: string): RequestLogEntry[]
+  /** the body (POST) or query (GET) of the latest call to the path */
+  lastParams(path: string): Record<string, unknown> | undefined
+  unmount(): void
+}
+
+const restores: Array<() => void> = []
+
+const Root = defineComponent({ setup: () => () => h(App) })
+
+export interface SetupOptions {
+  /** stored keys before the app starts (values as the app stores them) */
+  storage?: Record<string, unknown>
+  /** signs in as the seeded sandbox user */
+  signedIn?: boolean
+  /** first route to open */
+  route?: string
+  fakeTimers?: boolean
+  os?: 'ios' | 'android' | 'web'
+}
+
+export const SANDBOX_USER_ID = 10001
+
+/** Storage of a user signed in as the sandbox user: its token and record. */
+export function signedInStorage(sandbox: Sandbox): Record<string, unknown> {
+  const user = sandbox.state.users.find((u) => u.id === SANDBOX_USER_ID)
+  const token = Object.entries(sandbox.state.tokens).find(([, id]) => id === SANDBOX_USER_ID)?.[0]
+  if (!user || !token) throw new Error('sandbox seed has no signed-in user')
+  return { is_login: true, token, userInfo: { ...user } }
+}
+
+export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> {
+  if (options.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const sandbox = createSandbox()
+  restores.push(httpSlot.provide(fetchHttp(async (req) => sandbox.app.fetch(req))))
+  const backend = memoryBackend()
+  restores.push(storageBackend.provide({ backend }))
+  restores.push(wechatSlot.provide(sandboxWechat))
+  restores.push(deviceSlot.provide({ info: async () => ({ uuid: 'test-device-uuid', os: options.os ?? 'web', osVersion: '1', model: 'test' }), statusBarHeight: () => 0 }))
+  restores.push(
+    permissionsSlot.provide({
+      iosStatus: async () => 'granted',
+      iosRequest: async () => true,
+      androidRequest: async () => 1,
+      androidSdk: async () => 34,
+      openSettings: async () => undefined,
+    }),
+  )
+  await initStorage()
+  const stored = { ...(options.signedIn ? signedInStorage(sandbox) : {}), ...options.storage }
+  for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+
+  const view = render(Root, {
+    global: { plugins: [{ install: installShared }] },
+  })
+
+  const settle = async (ms = 0) => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms)
+    else await new Promise((r) => setTimeout(r, ms))
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve()
+      await nextTick()
+    }
+  }
+
+  const harness: AppHarness = {
+    sandbox,
+    view,
+    storage: backend.data,
+    route: () => topPage.value?.route,
+    async open(url) {
+      const { route } = splitRoute(url)
+      const go = isTabRoute(route) ? switchTab : harness.route() ? navigateTo : reLaunch
+      await go(url)
+      await settle()
+    },
+    settle,
+    requests: (path) => sandbox.log.filter((e) => e.path === path),
+    lastParams(path) {
+      const e = harness.requests(path).at(-1)
+      if (!e) return undefined
+      return (e.method === 'GET' ? e.query : e.body) as Record<string, unknown>
+    },
+    unmount() {
+      resetStack()
+      view.unmount()
+      while (restores.length) restores.pop()?.()
+      // the control kit keeps its toast and dialog nodes for the whole run; close, don't remove
+      closeToast(true)
+      closeDialog()
+      delete document.documentElement.dataset.firstPage
+    },
+  }
+  if (options.route) await harness.open(options.route)
+  return harness
+}
+
+/** Texts of the toast showing now ('' when none). */
+export function toastText(): string {
+  const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+  return toasts.at(-1)?.textContent?.trim() ?? ''
+}
+
+/** Toasts render on the next tick; this waits for it without letting timers run. */
+export async function expectToast(text: string): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick()
+  expect(toastText()).toContain(text)
+}
+
+/** The dialog showing now, if any. */
+export function dialog(): HTMLElement | null {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none') ?? null
+}
+
+export async function tap(textOrEl: string | HTMLElement): Promise<void> {
+  const el = typeof textOrEl === 'string' ? screen.getByText(textOrEl) : textOrEl
+  await fireEvent.click(el)
+}
+
+/** Taps the button the user sees under this name. */
+export async function tapButton(name: string): Promise<void> {
+  await fireEvent.click(screen.getByRole('button', { name }))
+}
+
+export async function type(label: string, value: string): Promise<void> {
+  await fireEvent.update(screen.getByLabelText(label), value)
+}
+
+export const stored = (key: string) => getStorageSync(key)

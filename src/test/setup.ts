@@ -1,0 +1,14 @@
+import { afterEach, vi } from 'vitest'
+
+// happy-dom does no layout: give elements a size so scroll areas and lists can measure themselves
+const sized = (name: 'clientHeight' | 'clientWidth' | 'offsetHeight' | 'offsetWidth', value: number) =>
+  Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value })
+sized('clientHeight', 812)
+sized('offsetHeight', 812)
+sized('clientWidth', 375)
+sized('offsetWidth', 375)
+HTMLElement.prototype.scrollTo = function scrollTo() {}
+
+afterEach(() => {
+  vi.useRealTimers()
+})

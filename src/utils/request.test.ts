@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setupApp, expectToast, dialog, tap, type AppHarness } from '@/test/kit'
+import { getStorageSync } from '@/platform/storage'
+import { definePageForTest } from '@/runtime/loaders'
+import { defineComponent, h } from 'vue'
+import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
+import { feedbackSlot } from '@/platform/feedback'
+
+let app: AppHarness | undefined
+const restores: Array<() => void> = []
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  while (restores.length) restores.pop()?.()
+})
+
+const Blank = (text: string) => defineComponent({ setup: () => () => h('p', text) })
+
+/** Stands simple pages in for the tab pages and a detail page, so road endings can be seen. */
+function standInPages() {
+  restores.push(definePageForTest('pages/my/my', Blank('我的页面')))
+  restores.push(definePageForTest('pages/index/index', Blank('首页页面')))
+  restores.push(definePageForTest('pages/message/detail', Blank('详情页面')))
+  restores.push(definePageForTest('pages/setting/setting', Blank('设置页面')))
+}
+
+describe('request', () => {
+  it('adds source to the caller’s own record and sends GET parameters in the query', async () => {
+    app = await setupApp({ signedIn: true })
+    const params: Record<string, unknown> = { id: 5 }
+    await request('/api/ActiveTime', params)
+    expect(params.source).toBe(1)
+    const call = app.requests('/api/ActiveTime')[0]
+    expect(call.query).toEqual({ id: '5', source: '1' })
+    expect(call.headers.token).toBe(getStorageSync('token'))
+  })
+
+  it('sends POST parameters as JSON with an empty token when signed out', async () => {
+    app = await setupApp()
+    await request('/api/recycling/type', { a: 'x' }, 'post')
+    const call = app.requests('/api/recycling/type')[0]
+    expect(call.body).toEqual({ a: 'x', source: 1 })
+    expect(call.headers.token).toBe('')
+  })
+
+  it('completes on a code of "0" sent as text', async () => {
+    app = await setupApp()
+    app.sandbox.fault('/api/recycling/type', { code: '0', msg: '' })
+    await expect(request('/api/recycling/type', {}, 'POST')).resolves.toMatchObject({ code: '0' })
+  })
+
+  it('on 401 clears storage at once, toasts, refetches the window and opens the my tab after 800 ms', async () => {
+    standInPages()
+    app = await setupApp({ signedIn: true, storage: { huiData: [{ a: 1 }], pid: '7' } })
+    await app.open('/pages/message/detail')
+    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
+    const call = request('/api/getUserInfo', {}, 'POST')
+    const outcome = await call.catch((e: unknown) => e)
+    expect(isHandled(outcome)).toBe(true)
+    expect(Object.keys(app.storage)).toEqual([])
+    await expectToast('登录已失效')
+    await app.settle(799)
+    expect(app.route()).toBe('pages/message/detail')
+    await app.settle(1)
+    expect(app.route()).toBe('pages/my/my')
+    expect(getStorageSync('activeTime')).toMatchObject({ s_time: expect.any(String) })
+    expect(app.requests('/api/ActiveTime').at(-1)?.headers.token).toBe('')
+  })
+
+  it('on 400 shows the notice and clears storage only when the user confirms', async () => {
+    standInPages()
+    app = await setupApp({ signedIn: true })
+    await app.open('/pages/message/detail')
+    app.sandbox.fault('/api/getUserInfo', { code: 400, msg: '账号已在别处登录' })
+    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
+    await app.settle()
+    const modal = dialog()
+    expect(modal?.textContent).toContain('账号已在别处登录')
+    expect(modal?.textContent).not.toContain('取消')
+    expect(getStorageSync('token')).not.toBe('')
+    await tap('我知晓了')
+    await app.settle()
+    expect(Object.keys(app.storage)).toEqual([])
+    expect(app.route()).toBe('pages/my/my')
+    expect(app.requests('/api/ActiveTime')).toHaveLength(0)
+  })
+
+  it.each([
+    ['another code', { code: 3, msg: '库存不足' }, '库存不足'],
+    ['no code at all', { omitCode: true, msg: '服务繁忙' }, '服务繁忙'],
+    ['HTTP 429', { status: 429 }, '请求太频繁，请稍后重试'],
+    ['HTTP 500', { status: 500 }, NETWORK_ERROR_TEXT],
+    ['a truncated body', { malformed: true }, NETWORK_ERROR_TEXT],
+  ])('%s is shown once and rejects as handled, storage untouched', async (_, fault, text) => {
+    app = await setupApp({ signedIn: true })
+    app.sandbox.fault('/api/getUserInfo', fault)
+    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
+    await expectToast(text)
+    expect(getStorageSync('token')).not.toBe('')
+  })
+
+  it('closes a showing loading indicator on a transport failure', async () => {
+    app = await setupApp()
+    const hideLoading = vi.fn()
+    restores.push(feedbackSlot.provide({ hideLoading }))
+    app.sandbox.fault('/api/recycling/type', { status: 502 })
+    await request('/api/recycling/type').catch(() => undefined)
+    expect(hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('uploadFileAll', () => {
+  it('sends the file under "image" with the token and reads the body whatever the status', async () => {
+    app = await setupApp({ signedIn: true })
+    const ok = await uploadFileAll('/update.php', new File(['abc'], 'a.jpg', { type: 'image/jpeg' }))
+    expect(Number(ok.code)).toBe(0)
+    expect(ok.date).toMatch(/\.jpg$/)
+    expect(app.requests('/update.php')[0].body).toMatchObject({ image: { name: 'a.jpg', size: 3 } })
+    app.sandbox.fault('/update.php', { status: 500, code: 9, msg: '存储失败' })
+    await expect(uploadFileAll('/update.php', new Blob(['x']))).resolves.toMatchObject({ code: 9, msg: '存储失败' })
+  })
+})
+
+describe('checktel', () => {
+  it.each([
+    ['138 0013 8000', true, ''],
+    ['13800138000', true, ''],
+    ['', false, '手机号不能为空'],
+    ['   ', false, '手机号不能为空'],
+    ['12800138000', false, '手机号格式不正确'],
+    ['11800138000', false, '手机号格式不正确'],
+    ['1380013800', false, '手机号格式不正确'],
+    ['138001380000', false, '手机号格式不正确'],
+    ['1,800138000', false, '手机号格式不正确'],
+    ['1380013800a', false, '手机号格式不正确'],
+  ])('%j → %s', async (phone, valid, text) => {
+    const toast = vi.fn()
+    restores.push(feedbackSlot.provide({ toast }))
+    expect(checktel(phone)).toBe(valid)
+    if (text) expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none', duration: 2000 })
+    else expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('delayed navigation', () => {
+  it('re relaunches at once without a message and 500 ms after the toast with one', async () => {
+    standInPages()
+    app = await setupApp()
+    await app.open('/pages/message/detail')
+    re('/pages/setting/setting')
+    await app.settle()
+    expect(app.route()).toBe('pages/setting/setting')
+    re('/pages/message/detail', '保存成功')
+    await app.settle(499)
+    expect(app.route()).toBe('pages/setting/setting')
+    await expectToast('保存成功')
+    await app.settle(1)
+    expect(app.route()).toBe('pages/message/detail')
+  })
+
+  it('reTo replaces after 1500 ms, and is dropped when its page is no longer on top', async () => {
+    standInPages()
+    app = await setupApp()
+    await app.open('/pages/message/detail')
+    reTo('/pages/setting/setting', '提交成功')
+    await app.settle(1499)
+    expect(app.route()).toBe('pages/message/detail')
+    await app.settle(1)
+    expect(app.route()).toBe('pages/setting/setting')
+
+    reTo('/pages/message/detail', '提交成功')
+    await app.open('/pages/my/my')
+    await app.settle(2000)
+    expect(app.route()).toBe('pages/my/my')
+  })
+})

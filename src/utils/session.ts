@@ -1,0 +1,64 @@
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { UserInfo } from '@/api/account'
+import type { ActivityWindow } from './request'
+import { now, parseDateTime } from './time'
+
+/** Every key the app stores; logout, a 401 and a confirmed 400 clear them all. */
+export type StoredKey =
+  | 'token'
+  | 'is_login'
+  | 'userInfo'
+  | 'appLogin'
+  | 'pid'
+  | 'typeSource'
+  | 'g_id'
+  | 'jump'
+  | 'activeTime'
+  | 'zengL'
+  | 'is_xufei'
+  | 'is_popup'
+  | 'tabId'
+  | 'openid'
+  | 'unionid'
+  | 'huiData'
+  | 'listData'
+  | 'huiXieData'
+  | 'listXieData'
+
+export const isLoggedIn = (): boolean => !!getStorageSync('is_login')
+
+/** The stored copy of the signed-in user's record, or undefined when signed out. */
+export function storedUser(): UserInfo | undefined {
+  const u = getStorageSync<UserInfo>('userInfo')
+  return u && typeof u === 'object' ? u : undefined
+}
+
+/** Numeric fields arrive as numbers or texts; "2" and 2 are the same value. */
+export const sameNumber = (a: unknown, b: number): boolean => a !== '' && a !== null && a !== undefined && Number(a) === b
+
+export const isFrozen = (u: UserInfo | undefined): boolean => !!u && sameNumber(u.freeze, 2)
+
+/** Both ends of the window are inside; with no readable window every campaign feature stays off. */
+export function insideWindow(win: ActivityWindow | '' | null | undefined = getStorageSync<ActivityWindow>('activeTime'), at = now()): boolean {
+  if (!win || typeof win !== 'object') return false
+  const start = parseDateTime(win.s_time)
+  const end = parseDateTime(win.e_time)
+  if (Number.isNaN(start) || Number.isNaN(end)) return false
+  return start <= at && at <= end
+}
+
+/** After the window's end; a missing end counts as the beginning of time. */
+export function afterWindow(win: ActivityWindow | '' | null | undefined = getStorageSync<ActivityWindow>('activeTime'), at = now()): boolean {
+  const end = win && typeof win === 'object' ? parseDateTime(win.e_time) : NaN
+  return Number.isNaN(end) ? true : at > end
+}
+
+/**
+ * The first inviter wins: an incoming id is kept only when none is stored yet, and only when it
+ * is a positive whole number (anything else would be sent to the server as a bogus inviter).
+ */
+export function storeInviter(id: unknown): void {
+  if (getStorageSync('pid')) return
+  const text = String(id ?? '').trim()
+  if (/^[1-9]\d*$/.test(text)) setStorageSync('pid', text)
+}
