@@ -21,7 +21,7 @@ const floorOut = join(out, 'floor')
 const RUNS = positiveInt(process.env.BENCH_RUNS, 7)
 // A mid-range phone is several times slower than this machine; 4× is the usual stand-in.
 const CPU_RATE = 4
-const TIMEOUT_MS = 60_000
+const TIMEOUT_MS = 30_000
 const TARGET_JS_KB = 60
 const TARGET_TIME_RATIO = 1.3
 // Vite's build report counts 1 kB as 1000 bytes; the figures here are comparable with it.
@@ -176,12 +176,13 @@ async function measure(browser, url) {
     })
     const errors = []
     page.on('pageerror', (err) => errors.push(err.message))
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text().split('\n')[0]))
 
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
     try {
       await page.locator('html[data-first-page="1"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS })
     } catch (err) {
-      const detail = errors.length ? `; page errors: ${errors.join(' | ')}` : ''
+      const detail = errors.length ? `; errors on the page: ${errors.join(' | ')}` : ''
       throw new Error(`${url}: first page never rendered (${err.message.split('\n')[0]})${detail}`)
     }
 
@@ -269,7 +270,17 @@ async function main() {
     const targets = [['floor', floorServer.url]]
     if (appServer) targets.push(['app', appServer.url])
     // One unmeasured load each first: the first launch pays for disk caches and the browser's own start.
-    for (const [, url] of targets) await measure(browser, url)
+    await measure(browser, floorServer.url)
+    if (appServer) {
+      try {
+        await measure(browser, appServer.url)
+      } catch (err) {
+        // The floor is still worth printing when the app is broken.
+        appError = err
+        console.error(`app: ${err.message}`)
+        targets.pop()
+      }
+    }
     console.log(`measuring ${RUNS} cold loads each at ${CPU_RATE}× CPU slowdown …`)
     // Interleaved, so that a slow spell on the machine hits both sides alike.
     for (let i = 0; i < RUNS; i++) {
@@ -282,7 +293,7 @@ async function main() {
   }
 
   const floor = summarise(results.floor)
-  const app = appServer ? summarise(results.app) : null
+  const app = results.app.length ? summarise(results.app) : null
 
   const rows = [['', 'JS gz KB', 'CSS gz KB', 'median ms', 'min ms', 'max ms']]
   if (app) rows.push(['app', kb(app.js), kb(app.css), ms(app.median), ms(app.min), ms(app.max)])
@@ -317,7 +328,7 @@ async function main() {
     console.log(`  first-page JS ≤ ${TARGET_JS_KB} KB gzipped: ${kb(app.js)} KB — ${jsMet ? 'met' : 'NOT met'}`)
     console.log(`  first-page time ≤ ${TARGET_TIME_RATIO}× the floor (median): ${timeRatio.toFixed(2)}× — ${timeMet ? 'met' : 'NOT met'}`)
   } else {
-    console.log('  not judged: the app did not build')
+    console.log('  not judged: the app did not build or its first page did not render')
   }
   return appError ? 1 : 0
 }
