@@ -183,7 +183,7 @@ async function measure(browser, url) {
       await page.locator('html[data-first-page="1"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS })
     } catch (err) {
       const detail = errors.length ? `; errors on the page: ${errors.join(' | ')}` : ''
-      throw new Error(`${url}: first page never rendered (${err.message.split('\n')[0]})${detail}`)
+      throw new Error(`${url}: first page never rendered (${err.message.split('\n')[0]})${detail}`, { cause: err })
     }
 
     // Only files whose download had finished when the first page was marked count: later
