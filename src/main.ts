@@ -1,15 +1,22 @@
 import { createQuelvoApp, reportError } from './bootstrap'
 import { initStorage } from '@/platform/storage'
 import { deepLinkFromLocation, installBackButton, installHistory } from '@/runtime/history'
-import { launch } from '@/runtime/stack'
+import { launch, launchRoute, prefetchPage } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
+import { preloadFeedback } from '@/platform/feedback'
+
+const requestIdleCallbackOr = (fn: () => void) =>
+  'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
 
 window.addEventListener('unhandledrejection', (e) => {
   if (isHandled(e.reason)) e.preventDefault()
 })
 
 async function start() {
+  const deepLink = deepLinkFromLocation()
+  // fetch the first page's code while the stored keys load
+  prefetchPage(launchRoute(deepLink))
   await initStorage()
   const app = createQuelvoApp()
   app.mount('#app')
@@ -18,7 +25,9 @@ async function start() {
   window.addEventListener('pagehide', onExit)
   installHistory()
   void installBackButton().catch(reportError)
-  await launch(deepLinkFromLocation())
+  await launch(deepLink)
+  // the toast and dialog kit is needed at the first tap, not for the first frame
+  requestIdleCallbackOr(preloadFeedback)
 }
 
 void start().catch(reportError)

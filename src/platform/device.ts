@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNative, platformName } from './native'
 import { slot } from './inject'
 
 export type OsName = 'ios' | 'android' | 'web'
@@ -19,8 +19,7 @@ export interface Device {
 
 /** The shell the app runs in, known synchronously from the bridge. */
 export function osName(): OsName {
-  const p = Capacitor.getPlatform()
-  return p === 'ios' || p === 'android' ? p : 'web'
+  return platformName()
 }
 
 // Outside the storage prefix on purpose: clearing the stored keys on logout must not make the
@@ -81,7 +80,7 @@ const nativeDevice: Device = {
   statusBarHeight: safeAreaTop,
 }
 
-export const deviceSlot = slot<Device>(Capacitor.isNativePlatform() ? nativeDevice : webDevice)
+export const deviceSlot = slot<Device>(isNative() ? nativeDevice : webDevice)
 
 export const device: Device = {
   info: () => deviceSlot.current.info(),

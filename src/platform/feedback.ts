@@ -1,6 +1,3 @@
-import { showToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { slot } from './inject'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -37,26 +34,22 @@ export interface Feedback {
 
 export const DEFAULT_TOAST_MS = 1500
 
-let loadingShown = false
+// The control kit's toast and dialog load on first use (and in idle time after the first page), so
+// the first page's code stays small; calls keep their order because they chain on one promise.
+let kit: Promise<typeof import('./feedbackKit')> | undefined
+const loadKit = () => (kit ??= import('./feedbackKit'))
+
+export function preloadFeedback(): void {
+  void loadKit()
+}
+
 let modalOpen: ((r: ModalResult) => void) | null = null
 
-const vantFeedback: Feedback = {
-  toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS }) {
-    // one toast at a time: a new toast (or loading) replaces the one showing
-    loadingShown = false
-    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-    showToast({ type, message: title, duration, forbidClick: false, wordBreak: 'break-word' })
-  },
-  showLoading(title = '加载中') {
-    loadingShown = true
-    showLoadingToast({ message: title, duration: 0, forbidClick: true })
-  },
-  hideLoading() {
-    if (!loadingShown) return
-    loadingShown = false
-    closeToast()
-  },
-  modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+const kitFeedback: Feedback = {
+  toast: (o) => void loadKit().then((k) => k.toast(o)),
+  showLoading: (t) => void loadKit().then((k) => k.showLoading(t)),
+  hideLoading: () => void loadKit().then((k) => k.hideLoading()),
+  modal(options) {
     return new Promise<ModalResult>((resolve) => {
       const settle = (r: ModalResult) => {
         if (modalOpen !== settle) return
@@ -64,30 +57,19 @@ const vantFeedback: Feedback = {
         resolve(r)
       }
       modalOpen = settle
-      showDialog({
-        title: title || undefined,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: '#00A65C',
-        closeOnPopstate: false,
-      }).then(
-        () => settle({ confirm: true, cancel: false }),
-        () => settle({ confirm: false, cancel: true }),
-      )
+      void loadKit().then((k) => k.modal(options).then(settle))
     })
   },
   dismissModal() {
     if (!modalOpen) return false
     const settle = modalOpen
-    closeDialog()
+    void loadKit().then((k) => k.closeModal())
     settle({ confirm: false, cancel: true })
     return true
   },
 }
 
-export const feedbackSlot = slot<Feedback>(vantFeedback)
+export const feedbackSlot = slot<Feedback>(kitFeedback)
 
 export const feedback: Feedback = {
   toast: (o) => feedbackSlot.current.toast(o),

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNative } from './native'
 import { slot } from './inject'
 
 export type PictureSource = 'camera' | 'album'
@@ -113,7 +113,7 @@ function nativeMedia(): Media {
   }
 }
 
-export const mediaSlot = slot<Media>(Capacitor.isNativePlatform() ? nativeMedia() : webMedia)
+export const mediaSlot = slot<Media>(isNative() ? nativeMedia() : webMedia)
 export const media: Media = {
   chooseImage: (o) => mediaSlot.current.chooseImage(o),
   previewImage: (o) => mediaSlot.current.previewImage(o),

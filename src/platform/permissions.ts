@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { isNative, nativePlugin } from './native'
 import type { CameraPermissionState } from '@capacitor/camera'
 import { slot } from './inject'
 
@@ -29,8 +29,7 @@ interface AppPermissionsPlugin {
   openSettings(): Promise<void>
 }
 
-let appPermissions: AppPermissionsPlugin | undefined
-const nativeHelper = (): AppPermissionsPlugin => (appPermissions ??= registerPlugin<AppPermissionsPlugin>('AppPermissions'))
+const nativeHelper = nativePlugin<AppPermissionsPlugin>('AppPermissions')
 
 function fromCamera(state: CameraPermissionState): IosStatus {
   // 'limited' is a partial photo library the user chose: enough to pick and save pictures
@@ -78,15 +77,15 @@ const nativePermissions: Permissions = {
     return fromCamera(status[key]) === 'granted'
   },
   async androidRequest(permission) {
-    const { result } = await nativeHelper().request({ permission })
+    const { result } = await (await nativeHelper()).request({ permission })
     return result
   },
   async androidSdk() {
-    const { sdk } = await nativeHelper().sdk()
+    const { sdk } = await (await nativeHelper()).sdk()
     return sdk
   },
   async openSettings() {
-    await nativeHelper().openSettings()
+    await (await nativeHelper()).openSettings()
   },
 }
 
@@ -99,7 +98,7 @@ const webPermissions: Permissions = {
   openSettings: async () => {},
 }
 
-export const permissionsSlot = slot<Permissions>(Capacitor.isNativePlatform() ? nativePermissions : webPermissions)
+export const permissionsSlot = slot<Permissions>(isNative() ? nativePermissions : webPermissions)
 
 export const permissions: Permissions = {
   iosStatus: (n) => permissionsSlot.current.iosStatus(n),

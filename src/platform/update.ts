@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { isNative, nativePlugin } from './native'
 
 /** Our own shell plugin; it shows the store's or its own update prompt, so nothing comes back here. */
 interface AppUpdatePlugin {
@@ -7,8 +7,8 @@ interface AppUpdatePlugin {
 
 /** Starts the shell's update check; the web is always current, and a failed check changes nothing. */
 export function startUpdateCheck(): void {
-  if (!Capacitor.isNativePlatform()) return
-  Promise.resolve()
-    .then(() => registerPlugin<AppUpdatePlugin>('AppUpdate').check())
+  if (!isNative()) return
+  nativePlugin<AppUpdatePlugin>('AppUpdate')()
+    .then((plugin) => plugin.check())
     .catch(() => {})
 }

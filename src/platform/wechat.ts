@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { isNative, nativePlugin } from './native'
 import { sandbox } from '../config'
 import { slot } from './inject'
 
@@ -35,23 +35,22 @@ interface WechatPlugin {
 }
 
 function nativeWechat(): Wechat {
-  let plugin: WechatPlugin | undefined
-  const sdk = () => (plugin ??= registerPlugin<WechatPlugin>('Wechat'))
+  const sdk = nativePlugin<WechatPlugin>('Wechat')
   return {
     async providers() {
-      const { providers } = await sdk().providers()
+      const { providers } = await (await sdk()).providers()
       return providers
     },
     async login() {
-      const { code } = await sdk().login()
+      const { code } = await (await sdk()).login()
       if (!code) throw new Error('微信登录失败')
       return code
     },
     async shareCard(card) {
-      await sdk().shareCard(card)
+      await (await sdk()).shareCard(card)
     },
     async openCustomerService(chat) {
-      await sdk().openCustomerService(chat)
+      await (await sdk()).openCustomerService(chat)
     },
   }
 }
@@ -78,7 +77,7 @@ export const unsupportedWechat: Wechat = {
   openCustomerService: async () => Promise.reject(new Error('当前环境不支持微信客服')),
 }
 
-export const wechatSlot = slot<Wechat>(Capacitor.isNativePlatform() ? nativeWechat() : sandbox ? sandboxWechat : unsupportedWechat)
+export const wechatSlot = slot<Wechat>(isNative() ? nativeWechat() : sandbox ? sandboxWechat : unsupportedWechat)
 
 export const wechat: Wechat = {
   providers: () => wechatSlot.current.providers(),

@@ -1,6 +1,7 @@
 import { buildRoute, splitRoute } from './route'
 import { getCurrentPages, navigateBack, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
+import { isNative } from '@/platform/native'
 
 /**
  * Keeps the browser's history in step with the page stack, in hash form (#/pages/x/y?k=v), so a
@@ -55,8 +56,7 @@ export function installHistory(): void {
 
 /** Android's back button: a modal first, then the page, and on the first page it leaves the app. */
 export async function installBackButton(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core')
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNative()) return
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
     if (feedback.dismissModal()) return

@@ -222,6 +222,13 @@ export function launchRoute(deepLink?: string): string {
   return first ? '/' + first.route : '/' + entryPage
 }
 
+/** Starts loading the page's code early; opening it later reuses the same load. */
+export function prefetchPage(url: string): void {
+  const config = pageConfig(splitRoute(url).route)
+  const loader = config && pageLoader(config.route)
+  loader?.().catch(() => undefined)
+}
+
 /** Opens the launch route; tab routes keep no query. */
 export async function launch(deepLink?: string): Promise<void> {
   const url = launchRoute(deepLink)

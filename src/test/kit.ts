@@ -87,7 +87,7 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
   const settle = async (ms = 0) => {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms)
     else await new Promise((r) => setTimeout(r, ms))
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 20; i++) {
       await Promise.resolve()
       await nextTick()
     }
@@ -133,7 +133,7 @@ export function toastText(): string {
 
 /** Toasts render on the next tick; this waits for it without letting timers run. */
 export async function expectToast(text: string): Promise<void> {
-  for (let i = 0; i < 5; i++) await nextTick()
+  for (let i = 0; i < 50 && !toastText().includes(text); i++) await nextTick()
   expect(toastText()).toContain(text)
 }
 

@@ -12,3 +12,7 @@ HTMLElement.prototype.scrollTo = function scrollTo() {}
 afterEach(() => {
   vi.useRealTimers()
 })
+
+// the toast and dialog kit loads lazily in the app; load it once here so a toast shows within
+// the same few ticks it does on a phone that has long since loaded it
+await import('@/platform/feedbackKit')
