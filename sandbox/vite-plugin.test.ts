@@ -89,9 +89,9 @@ describe('sandbox inside the dev server', () => {
   it('prints the sandbox login after the server addresses', () => {
     logged.length = 0
     server.printUrls()
-    const urls = logged.findIndex((line) => line.includes(base))
-    expect(urls).toBeGreaterThanOrEqual(0)
-    expect(logged.slice(urls + 1).filter((line) => line.includes('Sandbox login'))).toEqual([
+    // the address lines depend on the terminal (CI prints none); the login line always comes last
+    expect(logged.at(-1)).toContain('Sandbox login')
+    expect(logged.filter((line) => line.includes('Sandbox login'))).toEqual([
       expect.stringContaining('Sandbox login: 13800138000 / code 123456'),
     ])
   })

@@ -1,5 +1,6 @@
 import { createQuelvoApp, reportError } from './bootstrap'
-import { initStorage } from '@/platform/storage'
+import { initStorage, storageBackend } from '@/platform/storage'
+import { isNative } from '@/platform/native'
 import { deepLinkFromLocation, installBackButton, installHistory } from '@/runtime/history'
 import { launch, launchRoute, prefetchPage } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
@@ -17,6 +18,7 @@ async function start() {
   const deepLink = deepLinkFromLocation()
   // fetch the first page's code while the stored keys load
   prefetchPage(launchRoute(deepLink))
+  if (isNative()) storageBackend.provide({ backend: await (await import('@/platform/storageNative')).nativeStorageBackend() })
   await initStorage()
   const app = createQuelvoApp()
   app.mount('#app')

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { screen } from '@testing-library/vue'
+import { setupApp, expectToast, tap, type AppHarness } from '@/test/kit'
+import { definePageForTest } from '@/runtime/loaders'
+import { onShow } from '@/runtime/lifecycle'
+import { isLoggedIn } from '@/utils/session'
+import tabbar from './tabbar.vue'
+import type { RecyclingType } from '@/api/recycle'
+
+let app: AppHarness | undefined
+const restores: Array<() => void> = []
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  while (restores.length) restores.pop()?.()
+})
+
+const booked: RecyclingType[] = []
+
+/** A tab page that places the bar the way tab pages do and refreshes the badge on show. */
+function tabPage(index: number, name: string) {
+  return defineComponent({
+    setup() {
+      const bar = ref<InstanceType<typeof tabbar>>()
+      onShow(() => {
+        if (isLoggedIn()) void nextTick(() => bar.value?.get_cart_quantity())
+      })
+      return () => [h('p', name), h(tabbar, { ref: bar, currentPage: index, onChange: (t: RecyclingType) => booked.push(t) })]
+    },
+  })
+}
+
+async function start(options: Parameters<typeof setupApp>[0] = {}) {
+  booked.length = 0
+  const routes = ['pages/index/index', 'pages/shop/shop', 'pages/middle/middle', 'pages/storeCart/storeCart', 'pages/my/my']
+  routes.forEach((r, i) => restores.push(definePageForTest(r, tabPage(i, `tab-${i}`))))
+  app = await setupApp(options)
+  return app
+}
+
+const badge = () => document.querySelector('[data-testid="cart-badge"]')?.textContent
+
+describe('tab bar', () => {
+  it('switches tab from every slot and marks the current one', async () => {
+    const a = await start()
+    await a.open('/pages/my/my')
+    await tap('商城')
+    await a.settle()
+    expect(a.route()).toBe('pages/shop/shop')
+    expect(screen.getByText('商城').closest('button')?.getAttribute('aria-current')).toBe('page')
+  })
+
+  it.each([
+    [4, '4'],
+    [150, '99+'],
+    [0, undefined],
+  ])('shows a cart of %i as %s', async (count, text) => {
+    const a = await start({ signedIn: true })
+    a.sandbox.state.cartCount[10001] = count
+    await a.open('/pages/my/my')
+    await a.settle()
+    expect(badge()).toBe(text)
+  })
+
+  it('shows no badge and asks nothing when signed out', async () => {
+    const a = await start()
+    await a.open('/pages/my/my')
+    await a.settle()
+    expect(badge()).toBeUndefined()
+    expect(a.requests('/api/shoppingCartNumber')).toHaveLength(0)
+  })
+
+  it('on the hub, the middle slot starts a booking with the first recycling type', async () => {
+    const a = await start({ signedIn: true })
+    await a.open('/pages/middle/middle')
+    await tap('Quelvo')
+    await a.settle()
+    expect(booked.map((t) => t.id)).toEqual([4])
+  })
+
+  it('elsewhere, the middle slot only switches to the hub', async () => {
+    const a = await start({ signedIn: true })
+    await a.open('/pages/my/my')
+    await tap('Quelvo')
+    await a.settle()
+    expect(a.route()).toBe('pages/middle/middle')
+    expect(booked).toEqual([])
+    expect(a.requests('/api/recycling/type')).toHaveLength(0)
+  })
+
+  it('signed out, the hub still asks for the types, then sends the user to log in after 1500 ms', async () => {
+    const a = await start()
+    await a.open('/pages/middle/middle')
+    await tap('Quelvo')
+    await a.settle()
+    expect(a.requests('/api/recycling/type')).toHaveLength(1)
+    await expectToast('请先登录')
+    await a.settle(1499)
+    expect(a.route()).toBe('pages/middle/middle')
+    await a.settle(1)
+    expect(a.route()).toBe('pages/my/my')
+  })
+
+  it('refuses a frozen user, and does nothing with no recycling type', async () => {
+    const a = await start({ signedIn: true, storage: { userInfo: { id: 10001, freeze: '2' } } })
+    await a.open('/pages/middle/middle')
+    await tap('Quelvo')
+    await a.settle()
+    await expectToast('账号冻结中')
+    expect(booked).toEqual([])
+
+    a.sandbox.state.users.find((u) => u.id === 10001)!.freeze = 1
+    const { setStorageSync } = await import('@/platform/storage')
+    setStorageSync('userInfo', { id: 10001, freeze: 1 })
+    a.sandbox.state.recyclingTypes = []
+    await tap('Quelvo')
+    await a.settle()
+    expect(booked).toEqual([])
+  })
+})
