@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
-test('the app opens on the login page without script errors or missing files', async ({ page }) => {
+test('the app opens on its first tab without script errors or missing files', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   page.on('console', (msg) => {
@@ -19,7 +19,9 @@ test('the app opens on the login page without script errors or missing files', a
 
   await page.goto('/')
   await waitForFirstPage(page)
-  await expect(page.getByText('手机号登录').first()).toBeVisible()
+  // the home tab is not part of this build, so the app starts on the first tab it has
+  await expect(page.locator('.page-frame[data-route="pages/my/my"]')).toBeVisible()
+  await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveAttribute('aria-current', 'page')
   // the runtime marks the first page once; a missing mark means its start-up timing is not recorded
   const marks = await page.evaluate(() => performance.getEntriesByName('first-page').length)
   expect(marks).toBe(1)

@@ -236,8 +236,9 @@ describe('uploads and pictures', () => {
     ['no file part', undefined],
     ['an empty file', new File([], '')],
   ])('refuses an upload with %s', async (_, file) => {
+    const before = Object.keys(sb.state.uploads)
     expect(await (await upload('image', file)).json()).toMatchObject({ code: 1, msg: '请选择文件' })
-    expect(sb.state.uploads).toEqual({})
+    expect(Object.keys(sb.state.uploads)).toEqual(before)
   })
 
   it.each(['/uploads/2026/01/01/missing.jpg', '/oss/static/block/pao.png', '/oss/banner/1.jpg'])(

@@ -1,4 +1,8 @@
 import { blankUser, type SandboxState, type UserInfo } from './state'
+import { medalSeed } from './routes/medal'
+import { campaignBanners } from './routes/campaign'
+import { RULES_TEXTS } from './rulesTexts'
+import { rulesUploads } from './routes/rules'
 
 /** The documented sandbox account: any SMS code request for it (or any phone) answers with SANDBOX_SMS_CODE. */
 export const SANDBOX_PHONE = '13800138000'
@@ -80,7 +84,14 @@ export function createSeed(now: number = Date.now()): SandboxState {
       { id: 5, title: '鞋子回收', content: 'static/icons/xiezi.png' },
       { id: 6, title: '包包回收', content: 'static/icons/baobao.png' },
     ],
-    uploads: {},
+    uploads: { ...rulesUploads() },
     nextUserId: 10101,
+    unreadMessages: { 10001: 3, 10003: 150 },
+    coinTransfers: [],
+    ...medalSeed(),
+    banners: campaignBanners(),
+    referralProgress: { 10001: { total: 20, price: 100, num: 6 } },
+    incrementClaims: {},
+    rules: structuredClone(RULES_TEXTS),
   }
 }

@@ -1,4 +1,5 @@
 /** The sandbox's in-memory records. Tests may read and change them directly between calls. */
+import type { SandboxRulesText } from './rulesTexts'
 
 export interface UserInfo {
   id: number
@@ -62,6 +63,34 @@ export interface StoredFile {
   name: string
 }
 
+export interface Banner {
+  id: number
+  type: number
+  /** 2 video, 1 picture */
+  file_type: number
+  /** path under the uploads prefix */
+  image: string
+  videos: string
+  /** route opened on tap, '' for none */
+  like: string
+}
+
+export interface ReferralProgress {
+  total: number
+  /** yuan */
+  price: number
+  num: number
+}
+
+/** One transfer of coins from one user to another. */
+export interface CoinTransfer {
+  from: number
+  to: number
+  num: number
+  /** ms since the epoch */
+  at: number
+}
+
 export interface SandboxState {
   users: UserInfo[]
   /** number of goods in each user's cart, by user id */
@@ -77,6 +106,39 @@ export interface SandboxState {
   /** uploaded files by their path under the uploads prefix */
   uploads: Record<string, StoredFile>
   nextUserId: number
+  /** unread system messages, by user id */
+  unreadMessages: Record<number, number>
+  /** coin transfers between users, oldest first */
+  coinTransfers: CoinTransfer[]
+  /** banners of every type (1 home carousel, 3 service-provider banner) */
+  banners: Banner[]
+  /** this month's referral bonus progress, by user id */
+  referralProgress: Record<number, ReferralProgress>
+  /** months ("2026-12") in which each user claimed the increment coupon, by user id */
+  incrementClaims: Record<number, string[]>
+  /** the medal catalogue, in the order the wall shows it */
+  medals: SandboxMedal[]
+  /** each user's medals by user id */
+  medalProgress: Record<number, MedalProgress>
+  /** rule, agreement and notice texts by their key */
+  rules: Record<string, SandboxRulesText>
+}
+
+export interface SandboxMedal {
+  id: number
+  /** the wall's group name */
+  group: string
+  name: string
+  notes: string
+  image_light: string
+  image_extinguish: string
+}
+
+export interface MedalProgress {
+  lit: number[]
+  /** medals whose condition is met but which the user has not lit yet */
+  ready: number[]
+  worn: number | null
 }
 
 export const userById = (state: SandboxState, id: number): UserInfo | undefined => state.users.find((u) => u.id === id)

@@ -1,4 +1,6 @@
 import { afterEach, vi } from 'vitest'
+// the sanitiser needs two DOM behaviours that happy-dom lacks
+import './sanitizerDom'
 
 // happy-dom does no layout: give elements a size so scroll areas and lists can measure themselves
 const sized = (name: 'clientHeight' | 'clientWidth' | 'offsetHeight' | 'offsetWidth', value: number) =>

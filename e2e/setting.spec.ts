@@ -1,0 +1,75 @@
+import { test, expect, type Page } from '@playwright/test'
+import { openRoute, resetSandbox, shot } from './helpers'
+
+test.beforeEach(async ({ request, page }) => {
+  await resetSandbox(request)
+  const user = (await (await request.get('/__sandbox/state')).json()).users[0]
+  await page.addInitScript((record) => {
+    // only on the first load: a later reload must see what the app left behind (a logout)
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('quelvo.is_login', 'true')
+    localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
+    localStorage.setItem('quelvo.userInfo', JSON.stringify(record))
+  }, user)
+})
+
+/** Waits until the element's fade or slide has ended, so the screenshot shows it whole. */
+const settled = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+
+const storedKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quelvo.')).sort())
+
+test('settings show the account; the profile saves a new nickname; logout clears the login', async ({ page }) => {
+  await openRoute(page, 'pages/setting/setting')
+  await expect(page.getByRole('heading', { name: '账号设置' })).toBeVisible()
+  await expect(page.getByText('绿色小蜜蜂')).toBeVisible()
+  await expect(page.getByText('13800138000')).toBeVisible()
+  await expect(page.getByText('v2.1.5')).toBeVisible()
+  await expect(page.getByText('0B')).toBeVisible()
+  await shot(page, 'setting')
+
+  await page.getByText('清除缓存').click()
+  await expect(page.getByText('确定要清除缓存？')).toBeVisible()
+  await settled(page, '.van-dialog')
+  await shot(page, 'setting-clear-cache')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('缓存清理完成')).toBeVisible()
+  expect(await storedKeys(page)).toContain('quelvo.token')
+
+  await page.getByText('昵称').click()
+  await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible()
+  const nickname = page.getByLabel('昵称')
+  await expect(nickname).toHaveValue('绿色小蜜蜂')
+  await expect(page.getByRole('button', { name: '性别' }).getByRole('textbox')).toHaveValue('女')
+  await shot(page, 'user-center')
+
+  await page.getByText('点击修改').click()
+  await expect(page.locator('.van-action-sheet')).toBeInViewport({ ratio: 1 })
+  await shot(page, 'user-center-sheet')
+  await page.locator('.van-action-sheet__cancel').click()
+
+  await page.getByRole('button', { name: '性别' }).click()
+  await expect(page.locator('.van-picker')).toBeInViewport({ ratio: 1 })
+  await shot(page, 'user-center-gender')
+  await page.locator('.van-picker').getByText('取消').click()
+
+  await nickname.fill('衣旧情深')
+  await page.getByRole('button', { name: '修改', exact: true }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '账号设置' })).toBeVisible()
+  await expect(page.getByText('衣旧情深')).toBeVisible()
+
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/my/my')
+  await expect.poll(() => storedKeys(page)).toEqual(['quelvo.activeTime'])
+  await shot(page, 'setting-after-logout')
+})
+
+test('the profile page opened on its own goes back to the settings', async ({ page }) => {
+  await openRoute(page, 'pages/userDetail/userCenter')
+  await expect(page.getByLabel('昵称')).toHaveValue('绿色小蜜蜂')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('heading', { name: '账号设置' })).toBeVisible()
+})

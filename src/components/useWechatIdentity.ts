@@ -1,0 +1,43 @@
+import { ref } from 'vue'
+import { wechat } from '@/platform/wechat'
+import { setStorageSync } from '@/platform/storage'
+import { isLoggedIn } from '@/utils/session'
+import { fetchOpenId } from '@/api/campaign'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/**
+ * Fetches a signed-out user's WeChat identity and stores `openid` and `unionid`. A WeChat login that
+ * fails or is cancelled ends it quietly; a refusal has been shown by the server client.
+ */
+export function useWechatIdentity() {
+  const openid = ref('')
+  const unionid = ref('')
+  const sessionKey = ref('')
+
+  async function fetchIdentity(): Promise<void> {
+    if (isLoggedIn()) return
+    let code: string
+    try {
+      code = await wechat.login()
+    } catch {
+      return
+    }
+    let date: unknown
+    try {
+      date = (await fetchOpenId(code)).date
+    } catch {
+      return
+    }
+    if (!date || typeof date !== 'object') return
+    const reply = date as Record<string, unknown>
+    openid.value = text(reply.openid)
+    sessionKey.value = text(reply.session_key)
+    unionid.value = text(reply.unionid)
+    // an identity the server left out is not stored as an empty one
+    if (openid.value) setStorageSync('openid', openid.value)
+    if (unionid.value) setStorageSync('unionid', unionid.value)
+  }
+
+  return { openid, unionid, sessionKey, fetchIdentity }
+}

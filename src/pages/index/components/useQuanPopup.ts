@@ -1,0 +1,98 @@
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { navigateTo, switchTab } from '@/runtime/stack'
+import { buildRoute } from '@/runtime/route'
+import { pageTimeout } from '@/runtime/timers'
+import { feedback } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
+import { claimIncrement, fetchIncrementOffer } from '@/api/campaign'
+import { isInside, offersCoupon, readWindow } from './campaignWindow'
+
+/** The pause after a claim before the recycling hub opens, so the user reads "领取成功". */
+export const HUB_DELAY_MS = 1000
+
+export const LOTTERY = buildRoute('pages/fuli/fuli', { isNew: 1 })
+export const RECYCLING_HUB = buildRoute('pages/middle/middle')
+
+export type QuanSlide = 'lottery' | 'increment'
+
+const warn = (err: Error) => console.warn(err.message)
+
+export interface QuanOptions {
+  isShow: () => boolean
+  isJump: () => boolean
+  /** raised after a claim when the opener stays where it is */
+  onClaimed: () => void
+  /** the close control of a new user's popup hands over to the referral reward popup */
+  onClosedForNewUser: () => void
+}
+
+/** The increment coupon popup's behaviour: when it shows, the claim, and where each control leads. */
+export function useQuanPopup(o: QuanOptions) {
+  const visible = ref(false)
+  /** set once the coupon has been on show; the increment slide stays from then on */
+  const zeng = ref(false)
+  const claiming = ref(false)
+
+  const slides = computed<QuanSlide[]>(() => [...(o.isShow() ? (['lottery'] as const) : []), ...(zeng.value ? (['increment'] as const) : [])])
+
+  let opening = 0
+  let cancelHub: (() => void) | undefined
+
+  /**
+   * Offers the coupon. Call it only after the placing page's view has updated for the change that
+   * precedes the call, so the popup exists and sees its current properties.
+   */
+  async function open(): Promise<void> {
+    const mine = ++opening
+    const check = readWindow()
+    if (!check) return
+    let offered: unknown
+    try {
+      offered = (await fetchIncrementOffer()).date
+    } catch {
+      return
+    }
+    if (mine !== opening) return
+    // `zengL` is read when the reply arrives: the app may have gone to the background meanwhile
+    if (!offersCoupon({ inside: isInside(check), offered, zengL: getStorageSync('zengL'), isJump: o.isJump() })) return
+    zeng.value = true
+    visible.value = true
+  }
+
+  function close(): void {
+    if (!visible.value) return
+    visible.value = false
+    if (o.isShow()) o.onClosedForNewUser()
+  }
+
+  function toLottery(): void {
+    if (!visible.value) return
+    visible.value = false
+    void navigateTo(LOTTERY).catch(warn)
+  }
+
+  /** One claim at a time: taps while a claim is out are dropped, so the coupon is claimed once. */
+  async function claim(): Promise<void> {
+    if (!visible.value || claiming.value) return
+    claiming.value = true
+    try {
+      await claimIncrement()
+    } catch {
+      // refused: the server client said why; the popup stays for another try
+      return
+    } finally {
+      claiming.value = false
+    }
+    feedback.toast({ title: '领取成功', icon: 'success' })
+    visible.value = false
+    if (o.isJump()) cancelHub = pageTimeout(HUB_DELAY_MS, () => void switchTab(RECYCLING_HUB).catch(warn))
+    else o.onClaimed()
+  }
+
+  onBeforeUnmount(() => {
+    opening++
+    cancelHub?.()
+  })
+
+  return { visible, zeng, claiming, slides, open, close, toLottery, claim }
+}

@@ -1,0 +1,97 @@
+import { onBeforeUnmount, ref } from 'vue'
+import { usePage } from '@/runtime/lifecycle'
+import { navigateTo, redirectTo, topPage } from '@/runtime/stack'
+import { buildRoute } from '@/runtime/route'
+import { fetchReferralProgress, type ReferralProgress } from '@/api/campaign'
+import { datePart, isInside, readWindow } from './campaignWindow'
+
+/** How long the popup stays up by itself. */
+export const REGISTER_POPUP_MS = 5000
+
+export const HUI_ORDERS = buildRoute('pages/orderList/huiOrder', { status: 0 })
+export const PROMOTION = buildRoute('pages/promotion/promotion')
+
+const warn = (err: Error) => console.warn(err.message)
+
+/**
+ * The referral reward popup's behaviour. With `isHui` it ends a recycling booking: whatever way the
+ * popup ends (close control, timed end, or not showing at all) the booking page gives way to the
+ * user's recycling orders, once.
+ */
+export function useRegisterPopup(isHui: () => boolean) {
+  const visible = ref(false)
+  const startTime = ref('')
+  const endTime = ref('')
+  const progress = ref<Partial<ReferralProgress>>({})
+
+  const page = usePage()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // only the latest opening may act on its reply
+  let opening = 0
+
+  function dropTimer() {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  /** Replaces the booking page, but never a page the user has since gone on to. */
+  function leaveBooking() {
+    if (!isHui()) return
+    if (page && (topPage.value !== page || !page.alive)) return
+    void redirectTo(HUI_ORDERS).catch(warn)
+  }
+
+  function end() {
+    dropTimer()
+    visible.value = false
+    leaveBooking()
+  }
+
+  /**
+   * Offers the popup. Call it only after the placing page's view has updated for the change that
+   * precedes the call, so the popup exists and sees its current properties.
+   */
+  async function open(): Promise<void> {
+    const mine = ++opening
+    dropTimer()
+    const check = readWindow()
+    // the order is placed either way: without a window to show, the booking still ends on the orders
+    if (!check) return leaveBooking()
+    startTime.value = datePart(check.win.s_time)
+    endTime.value = datePart(check.win.e_time)
+    let date: ReferralProgress | null
+    try {
+      date = (await fetchReferralProgress()).date
+    } catch {
+      // the server client has shown the refusal; the submitted booking still ends on the orders
+      if (mine === opening) leaveBooking()
+      return
+    }
+    if (mine !== opening) return
+    progress.value = date && typeof date === 'object' ? date : {}
+    if (!isInside(check)) return leaveBooking()
+    visible.value = true
+    timer = setTimeout(end, REGISTER_POPUP_MS)
+  }
+
+  /** The close control. */
+  function close(): void {
+    if (!visible.value) return
+    end()
+  }
+
+  /** The action area: the promotion page opens over the current page, which stays. */
+  function to_tui(): void {
+    if (!visible.value) return
+    dropTimer()
+    visible.value = false
+    void navigateTo(PROMOTION).catch(warn)
+  }
+
+  onBeforeUnmount(() => {
+    opening++
+    dropTimer()
+  })
+
+  return { visible, startTime, endTime, progress, open, close, to_tui }
+}

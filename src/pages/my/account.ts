@@ -1,0 +1,66 @@
+import type { UserInfo } from '@/api/account'
+import { feedback } from '@/platform/feedback'
+import { isFrozen } from '@/utils/session'
+import { now } from '@/utils/time'
+
+/** What the my tab shows of the user; empty while signed out. */
+export type AccountRecord = Partial<UserInfo>
+
+/** A reply value counts when present and not '', 0 (also "0") or false. */
+export function truthy(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false
+  return typeof value === 'string' || typeof value === 'number' ? Number(value) !== 0 : true
+}
+
+/** Balances: the record's figure, "0.00" when it is missing or zero, and hidden while signed out. */
+export function figure(value: unknown, signedIn: boolean): string {
+  if (!signedIn) return '***'
+  return truthy(value) ? String(value) : '0.00'
+}
+
+export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count))
+
+function expiryDate(expirySeconds: unknown): Date | undefined {
+  const seconds = Number(expirySeconds)
+  if (!truthy(expirySeconds) || !Number.isFinite(seconds)) return undefined
+  return new Date(seconds * 1000)
+}
+
+/**
+ * The renewal period opens one calendar month before the expiry, day and time kept. A day the
+ * earlier month lacks runs over into the next month (31 March opens on 3 March in a common year),
+ * which is what the Date constructor does with an out-of-range day.
+ */
+export function renewalStart(expirySeconds: unknown): number {
+  const end = expiryDate(expirySeconds)
+  if (!end) return NaN
+  return new Date(end.getFullYear(), end.getMonth() - 1, end.getDate(), end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds()).getTime()
+}
+
+export function inRenewalPeriod(expirySeconds: unknown, at = now()): boolean {
+  const start = renewalStart(expirySeconds)
+  return !Number.isNaN(start) && at >= start
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "2027-01-31", or '' without a readable expiry. */
+export function expiryText(expirySeconds: unknown): string {
+  const d = expiryDate(expirySeconds)
+  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
+}
+
+/** Stops an entry for a signed-out user. */
+export function passLogin(signedIn: boolean): boolean {
+  if (!signedIn) feedback.toast({ title: '请登录', icon: 'none' })
+  return signedIn
+}
+
+export const frozenAccount = (user: AccountRecord): boolean => isFrozen(user as UserInfo)
+
+/** Stops an entry for a frozen account. */
+export function passFreeze(user: AccountRecord): boolean {
+  const frozen = frozenAccount(user)
+  if (frozen) feedback.toast({ title: '账号冻结中', icon: 'none' })
+  return !frozen
+}

@@ -1,0 +1,43 @@
+import { ref, type Ref } from 'vue'
+import { transferCoins } from '@/api/my'
+import { feedback } from '@/platform/feedback'
+import { checktel } from '@/utils/request'
+import { passFreeze, type AccountRecord } from './account'
+
+/** Every transfer moves this fixed amount; the server keeps the monthly limits. */
+export const TRANSFER_COINS = 200
+
+/** The coin transfer to another user: the balance check, the popup and one call per tap. */
+export function useCoinTransfer(userInfo: Ref<AccountRecord>, refreshUser: () => Promise<void>) {
+  const zhuanShow = ref(false)
+  const receivePeople = ref('')
+  /** a transfer call is out; further taps are dropped until it answers */
+  const transferring = ref(false)
+
+  function startTransfer() {
+    if (!passFreeze(userInfo.value)) return
+    // a balance that is missing or not a number must not open the popup either
+    if (!(Number(userInfo.value.integral) >= TRANSFER_COINS)) {
+      feedback.toast({ title: '您当前环保币余额不足，需超过200环保币才能转赠呦~', icon: 'none' })
+      return
+    }
+    zhuanShow.value = true
+  }
+
+  async function confirmTransfer() {
+    if (transferring.value || !checktel(receivePeople.value)) return
+    transferring.value = true
+    try {
+      await transferCoins({ iphone: receivePeople.value, num: TRANSFER_COINS })
+      feedback.toast({ title: '转赠成功', icon: 'success' })
+      zhuanShow.value = false
+      void refreshUser()
+    } catch {
+      // refused: the server client showed its message; the popup stays with the typed number
+    } finally {
+      transferring.value = false
+    }
+  }
+
+  return { zhuanShow, receivePeople, transferring, startTransfer, confirmTransfer }
+}

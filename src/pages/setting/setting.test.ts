@@ -1,0 +1,224 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { within } from '@testing-library/vue'
+import { setupApp, expectToast, dialog, tap, stored, screen, type AppHarness } from '@/test/kit'
+import { definePageForTest } from '@/runtime/loaders'
+import { onLoad } from '@/runtime/lifecycle'
+import { cacheSlot } from '@/platform/cache'
+import { appInfoSlot } from '@/platform/appInfo'
+import { formatCacheSize } from './cacheSize'
+
+let app: AppHarness | undefined
+const restores: Array<() => void> = []
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  while (restores.length) restores.pop()?.()
+})
+
+/** Stands in for a page not built here; shows its label and the `type` it was opened with. */
+const Stub = (label: string) =>
+  defineComponent({
+    setup() {
+      const type = ref('')
+      onLoad((q) => (type.value = q.type ?? ''))
+      return () => h('p', type.value ? `${label}:${type.value}` : label)
+    },
+  })
+
+/** A cache of `bytes` that empties when cleared. */
+function fakeCache(bytes: number) {
+  let held = bytes
+  const clear = vi.fn(async () => void (held = 0))
+  restores.push(cacheSlot.provide({ size: async () => held, clear }))
+  return { clear }
+}
+
+async function openSettings(options: { bytes?: number; storage?: Record<string, unknown> } = {}) {
+  restores.push(definePageForTest('pages/my/my', Stub('我的页面')))
+  restores.push(definePageForTest('pages/message/detail', Stub('详情')))
+  const cache = fakeCache(options.bytes ?? 1536)
+  restores.push(appInfoSlot.provide({ version: async () => 'v9.8.7' }))
+  app = await setupApp({ signedIn: true, storage: options.storage })
+  await app.open('/pages/setting/setting')
+  await app.settle()
+  return { a: app, cache }
+}
+
+/** The profile page's code loads from disk the first time, which takes real time. */
+async function landOn(a: AppHarness, route: string) {
+  await vi.waitFor(() => expect(a.route()).toBe(route))
+  await a.settle()
+}
+
+const row = (title: string) => screen.getByText(title).closest('.van-cell') as HTMLElement
+
+async function answerDialog(button: '确定' | '取消') {
+  const d = dialog()
+  expect(d).not.toBeNull()
+  await tap(within(d!).getByText(button))
+}
+
+describe('cache size text', () => {
+  it.each([
+    [0, '0B'],
+    [1, '1B'],
+    [1023, '1023B'],
+    [1024, '1.00KB'],
+    [1536, '1.50KB'],
+    [1024 * 1024 - 1, '1024.00KB'],
+    [5 * 1024 * 1024 + 1024 * 512, '5.50MB'],
+    [1024 ** 3 * 1.25, '1.25GB'],
+    ['2048', '2.00KB'],
+    [1536.9, '1.50KB'],
+    [Number.NaN, '0B'],
+    [-5, '0B'],
+  ])('%s bytes read as %s', (bytes, text) => {
+    expect(formatCacheSize(bytes)).toBe(text)
+  })
+})
+
+describe('settings page', () => {
+  it('shows the account as the server has it now, the version and the cache size', async () => {
+    const { a } = await openSettings()
+    expect(within(row('昵称')).getByText('绿色小蜜蜂')).toBeTruthy()
+    expect(within(row('性别')).getByText('女')).toBeTruthy()
+    expect(within(row('手机号')).getByText('13800138000')).toBeTruthy()
+    expect(within(row('版本号')).getByText('v9.8.7')).toBeTruthy()
+    expect(within(row('清除缓存')).getByText('1.50KB')).toBeTruthy()
+    expect(screen.getByAltText('头像').getAttribute('src')).toMatch(/\/uploads\/avatar\/10001\.png$/)
+    // the fetched record only feeds the page
+    expect(stored('userInfo')).toMatchObject({ nickname: '绿色小蜜蜂' })
+    expect(a.requests('/api/getUserInfo')).toHaveLength(1)
+  })
+
+  it.each([
+    [0, '未知'],
+    [1, '男'],
+    ['2', '女'],
+  ])('names gender %s as %s', async (gender, text) => {
+    restores.push(definePageForTest('pages/my/my', Stub('我的页面')))
+    app = await setupApp({ signedIn: true })
+    app.sandbox.state.users[0].gender = gender as number
+    await app.open('/pages/setting/setting')
+    expect(within(row('性别')).getByText(text)).toBeTruthy()
+  })
+
+  it('opens the profile from every row of the profile block and reads the account again on return', async () => {
+    const { a } = await openSettings()
+    for (const title of ['头像', '昵称', '性别']) {
+      await tap(title)
+      await landOn(a, 'pages/userDetail/userCenter')
+      await tap(screen.getByLabelText('返回'))
+      await a.settle()
+      expect(a.route()).toBe('pages/setting/setting')
+    }
+    // each show of either page reads the account once
+    expect(a.requests('/api/getUserInfo')).toHaveLength(7)
+    a.sandbox.state.users[0].nickname = '新的昵称'
+    await tap('昵称')
+    await landOn(a, 'pages/userDetail/userCenter')
+    await tap(screen.getByLabelText('返回'))
+    await a.settle()
+    expect(within(row('昵称')).getByText('新的昵称')).toBeTruthy()
+  })
+
+  it.each([
+    ['用户协议', 'xieyi'],
+    ['隐私政策', 'yinsi'],
+  ])('%s opens the %s document', async (title, type) => {
+    const { a } = await openSettings()
+    await tap(title)
+    await a.settle()
+    expect(a.route()).toBe('pages/message/detail')
+    expect(screen.getByText(`详情:${type}`)).toBeTruthy()
+  })
+
+  it('clears the cache only after confirmation, keeps the login and shows the new size', async () => {
+    const { a, cache } = await openSettings({ bytes: 3 * 1024 * 1024 })
+    expect(within(row('清除缓存')).getByText('3.00MB')).toBeTruthy()
+    await tap('清除缓存')
+    await a.settle()
+    expect(dialog()?.textContent).toContain('确定要清除缓存？')
+    await answerDialog('取消')
+    await a.settle()
+    expect(cache.clear).not.toHaveBeenCalled()
+
+    await tap('清除缓存')
+    await a.settle()
+    await answerDialog('确定')
+    await a.settle()
+    expect(cache.clear).toHaveBeenCalledTimes(1)
+    await expectToast('缓存清理完成')
+    expect(within(row('清除缓存')).getByText('0B')).toBeTruthy()
+    expect(stored('token')).not.toBe('')
+    expect(stored('is_login')).toBe(true)
+  })
+
+  it('sends nothing when the cancellation is not confirmed', async () => {
+    const { a } = await openSettings()
+    await tap('注销账户')
+    await a.settle()
+    expect(dialog()?.textContent).toContain('注销之后所有资产将全部清零，确定要注销账户吗？')
+    await answerDialog('取消')
+    await a.settle()
+    expect(a.requests('/api/cancellation')).toHaveLength(0)
+    expect(stored('is_login')).toBe(true)
+  })
+
+  it('cancels the account, clears everything, refetches the activity window and opens the my tab 800 ms later', async () => {
+    const { a } = await openSettings({ storage: { pid: '20002', huiData: [{ id: 1 }] } })
+    const windows = a.requests('/api/ActiveTime').length
+    await tap('注销账户')
+    await a.settle()
+    await answerDialog('确定')
+    await a.settle()
+    expect(a.requests('/api/cancellation')).toHaveLength(1)
+    await expectToast('已注销')
+    // the activity window is the only key that comes back, fetched without the old login
+    expect(Object.keys(a.storage)).toEqual(['activeTime'])
+    expect(a.requests('/api/ActiveTime')).toHaveLength(windows + 1)
+    expect(a.requests('/api/ActiveTime').at(-1)?.headers.token).toBe('')
+    expect(a.sandbox.state.users.some((u) => u.id === 10001)).toBe(false)
+    await a.settle(799)
+    expect(a.route()).toBe('pages/setting/setting')
+    // a second tap while the page waits sends nothing more
+    await tap('注销账户')
+    await a.settle()
+    expect(dialog()).toBeNull()
+    await a.settle(1)
+    expect(a.route()).toBe('pages/my/my')
+    expect(screen.getByText('我的页面')).toBeTruthy()
+  })
+
+  it('keeps everything when the server refuses the cancellation', async () => {
+    const { a } = await openSettings()
+    a.sandbox.fault('/api/cancellation', { code: 1, msg: '存在未完成的订单，暂不能注销' })
+    await tap('注销账户')
+    await a.settle()
+    await answerDialog('确定')
+    await a.settle()
+    await expectToast('存在未完成的订单，暂不能注销')
+    expect(stored('is_login')).toBe(true)
+    expect(stored('token')).not.toBe('')
+    await a.settle(1000)
+    expect(a.route()).toBe('pages/setting/setting')
+    // the row works again
+    await tap('注销账户')
+    await a.settle()
+    expect(dialog()).not.toBeNull()
+  })
+
+  it('logs out without asking the server, lands on the my tab and stores the activity window again', async () => {
+    const { a } = await openSettings({ storage: { jump: '/pages/fuli/fuli', listData: [1, 2] } })
+    const calls = a.sandbox.log.length
+    await tap('退出登录')
+    expect(Object.keys(a.storage)).toEqual([])
+    await a.settle()
+    expect(a.route()).toBe('pages/my/my')
+    expect(screen.getByText('我的页面')).toBeTruthy()
+    expect(a.sandbox.log.slice(calls).map((e) => e.path)).toEqual(['/api/ActiveTime'])
+    expect(stored('activeTime')).toEqual(a.sandbox.state.activeTime)
+    expect(stored('is_login')).toBe('')
+  })
+})

@@ -1,0 +1,143 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+
+/**
+ * A node of the server's rich-text form: element nodes carry a tag name, attributes and
+ * children; text nodes carry their text.
+ */
+export interface RichNode {
+  type?: 'node' | 'text'
+  name?: string
+  attrs?: Record<string, string | number | boolean | null | undefined>
+  children?: RichNode[]
+  text?: string
+}
+
+/** Server rich text arrives either as HTML or as a node list. */
+export type RichContent = string | RichNode[]
+
+const TAGS = [
+  'a', 'abbr', 'article', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
+  'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
+  'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+]
+
+// no class or id: server markup must not pick up the app's own styles or shadow its elements
+const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'color', 'face', 'size', 'start', 'border']
+
+/** http(s) and addresses without a scheme; everything else (javascript:, data:, mailto:, ...) goes. */
+const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+/** Inline pictures only in the raster formats a browser cannot run anything in. */
+const DATA_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i
+
+const STYLE_PROPS = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align', 'text-decoration', 'text-indent',
+  'text-transform', 'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'word-break', 'word-wrap', 'overflow-wrap',
+  'vertical-align', 'width', 'max-width', 'min-width', 'height', 'max-height', 'min-height', 'display', 'float', 'clear',
+  'list-style-type', 'border-collapse', 'border-spacing', 'box-sizing', 'opacity',
+])
+const BOX_PROP = /^(?:margin|padding|border)(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color|radius))?$|^border-(?:top|bottom)-(?:left|right)-radius$/
+/** Anything that loads, runs or escapes the text's box. */
+const UNSAFE_VALUE = /url\s*\(|image-set|expression|javascript:|vbscript:|@import|behavio(?:u)?r|-moz-binding|\\|\/\*|[<>`]/i
+
+/**
+ * Keeps the declarations of an inline style that only dress the text. Positioning is dropped,
+ * so a text cannot lay itself over the app's own controls.
+ */
+export function cleanStyle(style: string): string {
+  return style
+    .split(';')
+    .map((decl) => {
+      const at = decl.indexOf(':')
+      if (at < 0) return ''
+      const prop = decl.slice(0, at).trim().toLowerCase()
+      const value = decl.slice(at + 1).trim()
+      if (!value || UNSAFE_VALUE.test(value)) return ''
+      return STYLE_PROPS.has(prop) || BOX_PROP.test(prop) ? `${prop}: ${value}` : ''
+    })
+    .filter(Boolean)
+    .join('; ')
+}
+
+const isSafePicture = (src: string) => {
+  // browsers ignore control characters and blanks inside an address, so "java\tscript:" must not slip by
+  // eslint-disable-next-line no-control-regex
+  const s = src.replace(/[\u0000-\u0020\u00a0]/g, '')
+  return /^data:/i.test(s) ? DATA_PICTURE.test(s) : SAFE_URI.test(s)
+}
+
+const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const escapeAttr = (s: string) => escapeText(s).replace(/"/g, '&quot;')
+
+let purifier: Purifier | undefined
+
+function instance(): Purifier {
+  if (purifier) return purifier
+  // an instance of our own, so these hooks never reach another user of the library
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase()
+    if (data.attrName === 'href' && tag !== 'a') data.keepAttr = false
+    if (data.attrName === 'src' && (tag !== 'img' || !isSafePicture(data.attrValue))) data.keepAttr = false
+    if (data.attrName === 'style') {
+      data.attrValue = cleanStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
+    }
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return
+    // links leave the app in a new window that cannot reach back into it
+    if (node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return (purifier = p)
+}
+
+/** Server HTML made safe to place with v-html: text, pictures and http(s) links only. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  const p = instance()
+  // without a working DOM nothing can be vetted: show the markup as plain text rather than trust it
+  if (!p.isSupported) return escapeText(String(html))
+  return p.sanitize(String(html), {
+    ALLOWED_TAGS: TAGS,
+    ALLOWED_ATTR: ATTRS,
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ADD_DATA_URI_TAGS: [],
+    RETURN_TRUSTED_TYPE: false,
+  })
+}
+
+const VOID = new Set(['area', 'br', 'col', 'hr', 'img', 'wbr'])
+const NAME = /^[a-z][a-z0-9-]*$/i
+const ATTR_NAME = /^[a-z][a-z0-9_:-]*$/i
+// deeper nesting than any rules text has is taken as broken data rather than risking the stack
+const MAX_DEPTH = 64
+
+function nodeHtml(node: RichNode, depth: number): string {
+  if (!node || typeof node !== 'object' || depth > MAX_DEPTH) return ''
+  if (node.type === 'text' || (node.name === undefined && typeof node.text === 'string')) return escapeText(String(node.text ?? ''))
+  const inner = Array.isArray(node.children) ? node.children.map((c) => nodeHtml(c, depth + 1)).join('') : ''
+  const name = String(node.name ?? '')
+  // an element whose tag cannot be written keeps its content
+  if (!NAME.test(name)) return inner
+  const attrs = Object.entries(node.attrs && typeof node.attrs === 'object' ? node.attrs : {})
+    .filter(([k, v]) => ATTR_NAME.test(k) && v !== null && v !== undefined && v !== false)
+    .map(([k, v]) => ` ${k}="${escapeAttr(String(v))}"`)
+    .join('')
+  return VOID.has(name.toLowerCase()) ? `<${name}${attrs}>` : `<${name}${attrs}>${inner}</${name}>`
+}
+
+/** The node form written out as HTML (not yet sanitised). */
+export function nodesToHtml(nodes: RichNode[]): string {
+  return Array.isArray(nodes) ? nodes.map((n) => nodeHtml(n, 0)).join('') : ''
+}
+
+/** Either form of server rich text as sanitised HTML. */
+export function toSafeHtml(content: RichContent | null | undefined): string {
+  if (Array.isArray(content)) return sanitizeHtml(nodesToHtml(content))
+  return typeof content === 'string' ? sanitizeHtml(content) : ''
+}
