@@ -5,12 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './build/postcss-rpx'
 import { sandboxPlugin } from './sandbox/vite-plugin'
+import { preloadFirstPage } from './build/preloadFirstPage'
 
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadFirstPage(),
     ...(mode === 'test' ? [] : [sandboxPlugin() as VitePlugin]),
   ],
   resolve: {
