@@ -65,7 +65,7 @@ export interface LineElement {
 
 export type PosterElement = RectElement | PictureElement | TextElement | LineElement
 
-export interface PosterSpec {
+export interface PosterLayout {
   width: number
   height: number
   elements: readonly PosterElement[]
@@ -87,7 +87,7 @@ export class PosterError extends Error {
 }
 
 export interface PosterDrawer {
-  draw(spec: PosterSpec): Promise<PosterPicture>
+  draw(layout: PosterLayout): Promise<PosterPicture>
 }
 
 export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif'
@@ -357,5 +357,5 @@ const canvasDrawer: PosterDrawer = {
 
 export const posterSlot = slot<PosterDrawer>(canvasDrawer)
 export const poster: PosterDrawer = {
-  draw: (spec) => posterSlot.current.draw(spec),
+  draw: (layout) => posterSlot.current.draw(layout),
 }

@@ -28,9 +28,9 @@ function describeElement(e: PosterElement): string {
 
 describe('medal poster elements', () => {
   it('lays out the 750 × 950 poster for a user and a medal', () => {
-    const spec = medalPosterElements({ nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png', count: 3 }, medal, code, urls)
-    expect([spec.width, spec.height]).toEqual([750, 950])
-    expect(spec.elements.map(describeElement)).toEqual([
+    const layout = medalPosterElements({ nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png', count: 3 }, medal, code, urls)
+    expect([layout.width, layout.height]).toEqual([750, 950])
+    expect(layout.elements.map(describeElement)).toEqual([
       'rect 0,0 750×950 r20 #00D285→#F4F1F2',
       'picture 0,0 750×750 https://up.example/uploads/light_c.png',
       'picture 30,30 80×80 r15 https://api.example/uploads/avatar/10001.png',

@@ -1,4 +1,4 @@
-import type { PosterElement, PosterSpec } from '@/platform/poster'
+import type { PosterElement, PosterLayout } from '@/platform/poster'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 950
@@ -38,7 +38,7 @@ export const medalCountText = (count: number | string): string => `已获得勋�
  * The medal poster, 750 × 950, in drawing order: the user's line at the top, the medal in the
  * middle, the brand and the user's invitation code below the dashed line.
  */
-export function medalPosterElements(user: MedalPosterUser, medal: MedalPosterMedal, codePicture: string, urls: MedalPosterUrls): PosterSpec {
+export function medalPosterElements(user: MedalPosterUser, medal: MedalPosterMedal, codePicture: string, urls: MedalPosterUrls): PosterLayout {
   const elements: PosterElement[] = [
     { kind: 'rect', x: 0, y: 0, width: 750, height: 950, radius: 20, fill: { colors: ['#00D285', '#F4F1F2'], direction: 'vertical' } },
     { kind: 'picture', x: 0, y: 0, width: 750, height: 750, src: `${urls.uploadHost}/uploads/light_c.png`, optional: true },

@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { setupApp, expectToast, dialog, stored, tap, tapButton, type AppHarness } from '@/test/kit'
 import { setStorageSync } from '@/platform/storage'
 import { definePageForTest } from '@/runtime/loaders'
-import { posterSlot, type PosterSpec, type TextElement, type PictureElement } from '@/platform/poster'
+import { posterSlot, type PosterLayout, type TextElement, type PictureElement } from '@/platform/poster'
 import { mediaSlot } from '@/platform/media'
 import { permissionsSlot, type AndroidAnswer } from '@/platform/permissions'
 import { resetPlatformForTests } from '@/utils/permission'
@@ -23,7 +23,7 @@ const POSTER_DATA_URL = 'data:image/png;base64,iVBORw0KGgo='
 
 /** Stands in for the canvas, which the test DOM does not have; records each poster asked for. */
 function fakePoster() {
-  const draw = vi.fn(async (spec: PosterSpec) => ({ blob: new Blob(['poster'], { type: 'image/png' }), dataUrl: POSTER_DATA_URL, width: spec.width, height: spec.height }))
+  const draw = vi.fn(async (layout: PosterLayout) => ({ blob: new Blob(['poster'], { type: 'image/png' }), dataUrl: POSTER_DATA_URL, width: layout.width, height: layout.height }))
   restores.push(posterSlot.provide({ draw }))
   return draw
 }
@@ -57,8 +57,8 @@ async function openMedal(name: string) {
   return d!
 }
 
-const texts = (spec: PosterSpec) => spec.elements.filter((e): e is TextElement => e.kind === 'text').map((e) => e.text)
-const pictures = (spec: PosterSpec) => spec.elements.filter((e): e is PictureElement => e.kind === 'picture').map((e) => e.src)
+const texts = (layout: PosterLayout) => layout.elements.filter((e): e is TextElement => e.kind === 'text').map((e) => e.text)
+const pictures = (layout: PosterLayout) => layout.elements.filter((e): e is PictureElement => e.kind === 'picture').map((e) => e.src)
 
 describe('medal wall', () => {
   it('shows the loading view until the list arrives, then the header and the groups', async () => {
@@ -197,13 +197,13 @@ describe('medal poster', () => {
     await a.settle()
 
     expect(draw).toHaveBeenCalledTimes(1)
-    const spec = draw.mock.calls[0]![0]
-    expect({ width: spec.width, height: spec.height }).toEqual({ width: 750, height: 950 })
-    expect(texts(spec)).toEqual(expect.arrayContaining(['绿色小蜜蜂', '“ 回收能手 ”', '累计完成10次回收订单', '已获得勋章：4枚']))
-    const code = pictures(spec).find((src) => src.startsWith('blob:'))
+    const layout = draw.mock.calls[0]![0]
+    expect({ width: layout.width, height: layout.height }).toEqual({ width: 750, height: 950 })
+    expect(texts(layout)).toEqual(expect.arrayContaining(['绿色小蜜蜂', '“ 回收能手 ”', '累计完成10次回收订单', '已获得勋章：4枚']))
+    const code = pictures(layout).find((src) => src.startsWith('blob:'))
     expect(code).toBeTruthy()
     // the poster takes the lit picture from the same place the wall does
-    expect(pictures(spec)).toContain(`${imgUrl}/medal/2_light.svg`)
+    expect(pictures(layout)).toContain(`${imgUrl}/medal/2_light.svg`)
     expect(screen.getByAltText('勋章海报').getAttribute('src')).toBe(POSTER_DATA_URL)
     expect(screen.getByRole('button', { name: '保存并分享' })).toBeTruthy()
     expect(popup()).toBeNull()
