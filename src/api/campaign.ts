@@ -5,7 +5,6 @@ type Num = number | string
 /** The user's WeChat identity, exchanged for a WeChat login code. */
 export interface WechatIdentity {
   openid: string
-  session_key: string
   unionid: string
 }
 

@@ -32,6 +32,8 @@ describe('WeChat identity component', () => {
     await a.open('/' + GUEST_PAGE)
     expect(a.lastParams('/api/getOpenId')).toMatchObject({ code: 'wx-first' })
     expect([stored('openid'), stored('unionid')]).toEqual(['o_wx-first', 'u_wx-first'])
+    // the server's session key comes along in the reply and must stay with the server
+    expect(JSON.stringify(a.storage)).not.toMatch(/session_key|sessionKey/)
     await a.open('/' + GUEST_PAGE)
     expect(login).toHaveBeenCalledTimes(2)
     expect([stored('openid'), stored('unionid')]).toEqual(['o_wx-second', 'u_wx-second'])

@@ -8,12 +8,12 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /**
  * Fetches a signed-out user's WeChat identity and stores `openid` and `unionid`. A WeChat login that
- * fails or is cancelled ends it quietly; a refusal has been shown by the server client.
+ * fails or is cancelled ends it quietly; a refusal has been shown by the server client. The
+ * server's WeChat session key, sent along, is a secret of the server's and is never kept here.
  */
 export function useWechatIdentity() {
   const openid = ref('')
   const unionid = ref('')
-  const sessionKey = ref('')
 
   async function fetchIdentity(): Promise<void> {
     if (isLoggedIn()) return
@@ -32,12 +32,11 @@ export function useWechatIdentity() {
     if (!date || typeof date !== 'object') return
     const reply = date as Record<string, unknown>
     openid.value = text(reply.openid)
-    sessionKey.value = text(reply.session_key)
     unionid.value = text(reply.unionid)
     // an identity the server left out is not stored as an empty one
     if (openid.value) setStorageSync('openid', openid.value)
     if (unionid.value) setStorageSync('unionid', unionid.value)
   }
 
-  return { openid, unionid, sessionKey, fetchIdentity }
+  return { openid, unionid, fetchIdentity }
 }
