@@ -28,8 +28,9 @@ test('signs in with the sandbox number and keeps the login in storage', async ({
   expect(JSON.parse(stored.token ?? '""')).toMatch(/^tk-10001-/)
   expect(stored.user).toMatchObject({ id: 10001, nickname: '绿色小蜜蜂' })
 
-  // a reload keeps the route and the login
+  // the my tab follows a second later, and a reload keeps both the route and the login
+  await expect(page).toHaveURL(/#\/pages\/my\/my/)
   await page.reload()
-  await expect(page.getByText('手机号登录')).toBeVisible()
+  await expect(page.getByText('绿色小蜜蜂')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('quelvo.is_login'))).toBe('true')
 })

@@ -1,26 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { setupApp, expectToast, stored, toastText, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, stored, toastText, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { wechatSlot } from '@/platform/wechat'
 import fontLogin from './fontLogin.vue'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-})
 
 /** The goods detail as a signed-out visitor sees it: nothing but the identity component. */
 const GUEST_PAGE = 'pages/goods/goodDetail'
 const guestPage = () => h('main', [h(fontLogin, { isLogin: true })])
 
 async function start(login: () => Promise<string>, storage: Record<string, unknown> = {}, signedIn = false) {
-  restores.push(definePageForTest(GUEST_PAGE, guestPage))
+  undoAfterTest(definePageForTest(GUEST_PAGE, guestPage))
   app = await setupApp({ signedIn, storage })
-  restores.push(wechatSlot.provide({ login }))
+  undoAfterTest(wechatSlot.provide({ login }))
   return app
 }
 

@@ -1,24 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, stored, tap, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, stored, tap, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { getCurrentPages } from '@/runtime/stack'
 import fuwushang from './fuwushang.vue'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-})
 
 const MY = 'pages/my/my'
 const blank = (text: string) => () => h('p', text)
 
 async function start(signedIn = true, banners?: []) {
-  restores.push(
+  undoAfterTest(
     definePageForTest(MY, () => h('main', [h('p', '我的页面'), h(fuwushang)])),
     definePageForTest('pages/message/detail', blank('开通环保达人')),
     definePageForTest('pages/recommend/recommend', blank('推荐页面')),

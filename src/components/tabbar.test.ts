@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, tap, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, tap, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { onShow } from '@/runtime/lifecycle'
 import { isLoggedIn } from '@/utils/session'
@@ -9,12 +9,6 @@ import tabbar from './tabbar.vue'
 import type { RecyclingType } from '@/api/recycle'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-})
 
 const booked: RecyclingType[] = []
 
@@ -34,7 +28,7 @@ function tabPage(index: number, name: string) {
 async function start(options: Parameters<typeof setupApp>[0] = {}) {
   booked.length = 0
   const routes = ['pages/index/index', 'pages/shop/shop', 'pages/middle/middle', 'pages/storeCart/storeCart', 'pages/my/my']
-  routes.forEach((r, i) => restores.push(definePageForTest(r, tabPage(i, `tab-${i}`))))
+  routes.forEach((r, i) => undoAfterTest(definePageForTest(r, tabPage(i, `tab-${i}`))))
   app = await setupApp(options)
   return app
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, type AppHarness } from '@/test/kit'
+import { setupApp, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from './loaders'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, launchRoute } from './stack'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, pagesBelow, exposeToPagesAbove } from './lifecycle'
@@ -9,12 +9,6 @@ import { buildRoute, parseQuery, splitRoute } from './route'
 import { fireEvent } from '@testing-library/vue'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-})
 
 const events: string[] = []
 
@@ -47,7 +41,7 @@ async function start() {
     ['pages/orderList/huiOrder', 'hui'],
     ['pages/storeCart/storeCart', 'cart'],
   ])
-    restores.push(definePageForTest(route, traced(name)))
+    undoAfterTest(definePageForTest(route, traced(name)))
   app = await setupApp()
   return app
 }

@@ -13,6 +13,7 @@ import { initStorage, memoryBackend, setStorageSync, storageBackend, getStorageS
 import { wechatSlot, sandboxWechat } from '@/platform/wechat'
 import { deviceSlot } from '@/platform/device'
 import { permissionsSlot } from '@/platform/permissions'
+import { resetPlatformForTests } from '@/utils/permission'
 import { navigateTo, reLaunch, resetStack, switchTab, topPage, isTabRoute } from '@/runtime/stack'
 import { splitRoute } from '@/runtime/route'
 import { installShared } from '@/bootstrap'
@@ -35,6 +36,22 @@ export interface AppHarness {
 }
 
 const restores: Array<() => void> = []
+let live: AppHarness | undefined
+
+/**
+ * Undoes a swap (a phone service, a stand-in page) after the running test; the setup file calls
+ * `cleanUpAfterTest` after every test, so test files need no cleanup of their own.
+ */
+export function undoAfterTest(...undo: Array<() => void>): void {
+  restores.push(...undo)
+}
+
+export function cleanUpAfterTest(): void {
+  live?.unmount()
+  live = undefined
+  while (restores.length) restores.pop()?.()
+  resetPlatformForTests()
+}
 
 const Root = defineComponent({ setup: () => () => h(App) })
 
@@ -112,6 +129,8 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
       return (e.method === 'GET' ? e.query : e.body) as Record<string, unknown>
     },
     unmount() {
+      if (live !== harness) return
+      live = undefined
       resetStack()
       view.unmount()
       while (restores.length) restores.pop()?.()
@@ -121,6 +140,7 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
       delete document.documentElement.dataset.firstPage
     },
   }
+  live = harness
   if (options.route) await harness.open(options.route)
   return harness
 }

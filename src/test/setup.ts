@@ -11,7 +11,9 @@ sized('clientWidth', 375)
 sized('offsetWidth', 375)
 HTMLElement.prototype.scrollTo = function scrollTo() {}
 
-afterEach(() => {
+afterEach(async () => {
+  const { cleanUpAfterTest } = await import('./kit')
+  cleanUpAfterTest()
   vi.useRealTimers()
 })
 

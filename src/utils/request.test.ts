@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setupApp, expectToast, dialog, tap, type AppHarness } from '@/test/kit'
+import { describe, expect, it, vi } from 'vitest'
+import { setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest } from '@/test/kit'
 import { getStorageSync } from '@/platform/storage'
 import { definePageForTest } from '@/runtime/loaders'
 import { defineComponent, h } from 'vue'
@@ -7,21 +7,15 @@ import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TE
 import { feedbackSlot } from '@/platform/feedback'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-})
 
 const Blank = (text: string) => defineComponent({ setup: () => () => h('p', text) })
 
 /** Stands simple pages in for the tab pages and a detail page, so road endings can be seen. */
 function standInPages() {
-  restores.push(definePageForTest('pages/my/my', Blank('我的页面')))
-  restores.push(definePageForTest('pages/index/index', Blank('首页页面')))
-  restores.push(definePageForTest('pages/message/detail', Blank('详情页面')))
-  restores.push(definePageForTest('pages/setting/setting', Blank('设置页面')))
+  undoAfterTest(definePageForTest('pages/my/my', Blank('我的页面')))
+  undoAfterTest(definePageForTest('pages/index/index', Blank('首页页面')))
+  undoAfterTest(definePageForTest('pages/message/detail', Blank('详情页面')))
+  undoAfterTest(definePageForTest('pages/setting/setting', Blank('设置页面')))
 }
 
 describe('request', () => {
@@ -102,7 +96,7 @@ describe('request', () => {
   it('closes a showing loading indicator on a transport failure', async () => {
     app = await setupApp()
     const hideLoading = vi.fn()
-    restores.push(feedbackSlot.provide({ hideLoading }))
+    undoAfterTest(feedbackSlot.provide({ hideLoading }))
     app.sandbox.fault('/api/recycling/type', { status: 502 })
     await request('/api/recycling/type').catch(() => undefined)
     expect(hideLoading).toHaveBeenCalled()
@@ -135,7 +129,7 @@ describe('checktel', () => {
     ['1380013800a', false, '手机号格式不正确'],
   ])('%j → %s', async (phone, valid, text) => {
     const toast = vi.fn()
-    restores.push(feedbackSlot.provide({ toast }))
+    undoAfterTest(feedbackSlot.provide({ toast }))
     expect(checktel(phone)).toBe(valid)
     if (text) expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none', duration: 2000 })
     else expect(toast).not.toHaveBeenCalled()

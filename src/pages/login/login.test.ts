@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, tapButton, type, stored, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, dialog, tap, tapButton, type, stored, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { wechatSlot } from '@/platform/wechat'
 import { deviceSlot } from '@/platform/device'
@@ -9,20 +9,13 @@ import { resetPlatformForTests } from '@/utils/permission'
 import { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_WECHAT_BOUND_CODE } from '~sandbox/app'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-  resetPlatformForTests()
-})
 
 const Blank = (text: string) => defineComponent({ setup: () => () => h('p', text) })
 
 /** `prepare` swaps phone services after the kit has installed its own, before the page loads. */
 async function openLogin(storage: Record<string, unknown> = {}, prepare?: () => void) {
-  restores.push(definePageForTest('pages/my/my', Blank('我的页面')))
-  restores.push(definePageForTest('pages/promotion/promotion', Blank('推广页面')))
+  undoAfterTest(definePageForTest('pages/my/my', Blank('我的页面')))
+  undoAfterTest(definePageForTest('pages/promotion/promotion', Blank('推广页面')))
   app = await setupApp({ storage })
   prepare?.()
   await app.open('/pages/login/login')
@@ -123,14 +116,14 @@ describe('login page', () => {
 
   it('asks nothing of WeChat without the tick', async () => {
     const login = vi.fn(async () => 'code')
-    await openLogin({}, () => restores.push(wechatSlot.provide({ login })))
+    await openLogin({}, () => undoAfterTest(wechatSlot.provide({ login })))
     await tap(screen.getByLabelText('微信登录'))
     await expectToast('请先勾选用户协议')
     expect(login).not.toHaveBeenCalled()
   })
 
   it('signs in through WeChat when the account is bound', async () => {
-    const a = await openLogin({}, () => restores.push(wechatSlot.provide({ login: async () => SANDBOX_WECHAT_BOUND_CODE })))
+    const a = await openLogin({}, () => undoAfterTest(wechatSlot.provide({ login: async () => SANDBOX_WECHAT_BOUND_CODE })))
     await tap(screen.getByRole('checkbox'))
     await tap(screen.getByLabelText('微信登录'))
     await a.settle()
@@ -141,7 +134,7 @@ describe('login page', () => {
   })
 
   it('turns an unbound WeChat login into phone binding and sends the profile on', async () => {
-    const a = await openLogin({}, () => restores.push(wechatSlot.provide({ login: async () => 'new-wechat-user' })))
+    const a = await openLogin({}, () => undoAfterTest(wechatSlot.provide({ login: async () => 'new-wechat-user' })))
     await tap(screen.getByRole('checkbox'))
     await tap(screen.getByLabelText('微信登录'))
     await a.settle()
@@ -158,7 +151,7 @@ describe('login page', () => {
   })
 
   it('closes the loading indicator when WeChat authorisation is cancelled', async () => {
-    const a = await openLogin({}, () => restores.push(wechatSlot.provide({ login: async () => Promise.reject(new Error('cancel')) })))
+    const a = await openLogin({}, () => undoAfterTest(wechatSlot.provide({ login: async () => Promise.reject(new Error('cancel')) })))
     await tap(screen.getByRole('checkbox'))
     await tap(screen.getByLabelText('微信登录'))
     await a.settle()
@@ -168,7 +161,7 @@ describe('login page', () => {
 
   it('sends an empty device id on iOS', async () => {
     const a = await openLogin({}, () => {
-      restores.push(deviceSlot.provide({ info: async () => ({ uuid: 'ios-uuid', os: 'ios', osVersion: '17', model: 'x' }) }))
+      undoAfterTest(deviceSlot.provide({ info: async () => ({ uuid: 'ios-uuid', os: 'ios', osVersion: '17', model: 'x' }) }))
       resetPlatformForTests('ios')
     })
     await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, tapButton, type, stored, toastText, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, dialog, tap, tapButton, type, stored, toastText, type AppHarness, undoAfterTest } from '@/test/kit'
 import { navigateBack, topPage, getCurrentPages } from '@/runtime/stack'
 import { requestShare } from '@/runtime/lifecycle'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
@@ -13,13 +13,6 @@ import { defineComponent, h } from 'vue'
 import type { UserInfo } from '~sandbox/app'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-  resetPlatformForTests()
-})
 
 const MY = 'pages/my/my'
 const INSIDE = { s_time: '2026-12-01 00:00:00', e_time: '2027-01-31 23:59:59' }
@@ -65,7 +58,7 @@ interface Start {
 }
 
 async function openMy({ signedIn = true, storage = {}, now = NOW, user, prepare }: Start = {}) {
-  for (const route of TARGETS) restores.push(definePageForTest(route, defineComponent({ setup: () => () => h('p', `页面 ${route}`) })))
+  for (const route of TARGETS) undoAfterTest(definePageForTest(route, defineComponent({ setup: () => () => h('p', `页面 ${route}`) })))
   app = await setupApp({ signedIn, storage: { activeTime: INSIDE, ...storage } })
   vi.setSystemTime(new Date(now))
   if (user) Object.assign(sandboxUser(app, 10001), user)
@@ -542,8 +535,8 @@ describe('menu', () => {
     const a = await openMy({
       signedIn: false,
       prepare: () => {
-        restores.push(phoneSlot.provide({ makePhoneCall: call }))
-        restores.push(permissionsSlot.provide({ androidRequest: () => new Promise((r) => (answer = r)), androidSdk: async () => 34 }))
+        undoAfterTest(phoneSlot.provide({ makePhoneCall: call }))
+        undoAfterTest(permissionsSlot.provide({ androidRequest: () => new Promise((r) => (answer = r)), androidSdk: async () => 34 }))
       },
     })
     resetPlatformForTests('android')
@@ -562,8 +555,8 @@ describe('menu', () => {
     const call = vi.fn(async () => undefined)
     const a = await openMy({
       prepare: () => {
-        restores.push(phoneSlot.provide({ makePhoneCall: call }))
-        restores.push(permissionsSlot.provide({ androidRequest: async () => 0, androidSdk: async () => 34 }))
+        undoAfterTest(phoneSlot.provide({ makePhoneCall: call }))
+        undoAfterTest(permissionsSlot.provide({ androidRequest: async () => 0, androidSdk: async () => 34 }))
       },
     })
     resetPlatformForTests('android')

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { within } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, stored, screen, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, dialog, tap, stored, screen, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { onLoad } from '@/runtime/lifecycle'
 import { cacheSlot } from '@/platform/cache'
@@ -9,12 +9,6 @@ import { appInfoSlot } from '@/platform/appInfo'
 import { formatCacheSize } from './cacheSize'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-})
 
 /** Stands in for a page not built here; shows its label and the `type` it was opened with. */
 const Stub = (label: string) =>
@@ -30,15 +24,15 @@ const Stub = (label: string) =>
 function fakeCache(bytes: number) {
   let held = bytes
   const clear = vi.fn(async () => void (held = 0))
-  restores.push(cacheSlot.provide({ size: async () => held, clear }))
+  undoAfterTest(cacheSlot.provide({ size: async () => held, clear }))
   return { clear }
 }
 
 async function openSettings(options: { bytes?: number; storage?: Record<string, unknown> } = {}) {
-  restores.push(definePageForTest('pages/my/my', Stub('我的页面')))
-  restores.push(definePageForTest('pages/message/detail', Stub('详情')))
+  undoAfterTest(definePageForTest('pages/my/my', Stub('我的页面')))
+  undoAfterTest(definePageForTest('pages/message/detail', Stub('详情')))
   const cache = fakeCache(options.bytes ?? 1536)
-  restores.push(appInfoSlot.provide({ version: async () => 'v9.8.7' }))
+  undoAfterTest(appInfoSlot.provide({ version: async () => 'v9.8.7' }))
   app = await setupApp({ signedIn: true, storage: options.storage })
   await app.open('/pages/setting/setting')
   await app.settle()
@@ -97,7 +91,7 @@ describe('settings page', () => {
     [1, '男'],
     ['2', '女'],
   ])('names gender %s as %s', async (gender, text) => {
-    restores.push(definePageForTest('pages/my/my', Stub('我的页面')))
+    undoAfterTest(definePageForTest('pages/my/my', Stub('我的页面')))
     app = await setupApp({ signedIn: true })
     app.sandbox.state.users[0].gender = gender as number
     await app.open('/pages/setting/setting')

@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { within } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, tapButton, type, screen, fireEvent, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, dialog, tap, tapButton, type, screen, fireEvent, type AppHarness, undoAfterTest } from '@/test/kit'
 import { mediaSlot, type ChooseOptions } from '@/platform/media'
 import { permissionsSlot } from '@/platform/permissions'
 import { cacheSlot } from '@/platform/cache'
-import { resetPlatformForTests } from '@/utils/permission'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-  resetPlatformForTests()
-})
 
 const UPLOADED = /^\d{4}\/\d{2}\/\d{2}\/\w+\.jpg$/
 
@@ -29,7 +21,7 @@ async function landOn(a: AppHarness, route: string) {
  * `prepare` swaps phone services after the kit has installed its own.
  */
 async function openProfile(options: { alone?: boolean; user?: Record<string, unknown>; prepare?: () => void } = {}) {
-  restores.push(cacheSlot.provide({ size: async () => 0, clear: async () => undefined }))
+  undoAfterTest(cacheSlot.provide({ size: async () => 0, clear: async () => undefined }))
   app = await setupApp({ signedIn: true })
   Object.assign(app.sandbox.state.users[0], options.user)
   options.prepare?.()
@@ -52,7 +44,7 @@ function uploadedPath(a: AppHarness, before: string[]): string {
 /** A camera and album that hand back one small picture. */
 function fakeMedia() {
   const chooseImage = vi.fn(async (_: ChooseOptions = {}) => [{ file: new File(['pic'], 'avatar.jpg', { type: 'image/jpeg' }), path: 'blob:avatar' }])
-  restores.push(mediaSlot.provide({ chooseImage }))
+  undoAfterTest(mediaSlot.provide({ chooseImage }))
   return chooseImage
 }
 
@@ -108,7 +100,7 @@ describe('profile page', () => {
     const chooseImage = fakeMedia()
     const a = await openProfile({
       prepare: () =>
-        restores.push(
+        undoAfterTest(
           permissionsSlot.provide({
             androidRequest: async (p) => {
               asked.push(p)
@@ -141,7 +133,7 @@ describe('profile page', () => {
 
   it('stops without the album when the permission is refused', async () => {
     const chooseImage = fakeMedia()
-    const a = await openProfile({ prepare: () => restores.push(permissionsSlot.provide({ androidRequest: async () => 0 })) })
+    const a = await openProfile({ prepare: () => undoAfterTest(permissionsSlot.provide({ androidRequest: async () => 0 })) })
     await pickSource('从相册选择')
     await a.settle()
     expect(document.querySelector('.perm-banner')).toBeNull()
@@ -247,7 +239,7 @@ describe('profile page', () => {
   })
 
   it('offers to load again when the account cannot be read', async () => {
-    restores.push(cacheSlot.provide({ size: async () => 0 }))
+    undoAfterTest(cacheSlot.provide({ size: async () => 0 }))
     const a = await setupApp({ signedIn: true })
     a.sandbox.fault('/api/getUserInfo', { code: 1, msg: '服务繁忙', times: 1 })
     app = a
