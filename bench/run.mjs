@@ -19,6 +19,8 @@ const appOut = join(out, 'app')
 const floorOut = join(out, 'floor')
 
 const RUNS = positiveInt(process.env.BENCH_RUNS, 7)
+// a deep link such as pages/login/login measures that page as the first one; by default the app's own start
+const ROUTE = (process.env.BENCH_ROUTE ?? '').replace(/^\/+/, '')
 // A mid-range phone is several times slower than this machine; 4× is the usual stand-in.
 const CPU_RATE = 4
 const TIMEOUT_MS = 30_000
@@ -267,13 +269,14 @@ async function main() {
 
   const results = { app: [], floor: [] }
   try {
+    const appUrl = appServer && (ROUTE ? `${appServer.url}#/${ROUTE}` : appServer.url)
     const targets = [['floor', floorServer.url]]
-    if (appServer) targets.push(['app', appServer.url])
+    if (appServer) targets.push(['app', appUrl])
     // One unmeasured load each first: the first launch pays for disk caches and the browser's own start.
     await measure(browser, floorServer.url)
     if (appServer) {
       try {
-        await measure(browser, appServer.url)
+        await measure(browser, appUrl)
       } catch (err) {
         // The floor is still worth printing when the app is broken.
         appError = err

@@ -1,17 +1,19 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+
+function tableRoutes(root: string): string[] {
+  const table = readFileSync(resolve(root, 'src/pages.ts'), 'utf8')
+  return [...table.matchAll(/route: '(pages\/[^']+)'/g)].map((m) => m[1])
+}
 
 /**
  * The page the app opens when no deep link names another: the entry page when it is built,
  * else the first built page of the table (the runtime's own rule).
  */
-export function launchPageFile(root: string): string | undefined {
-  const table = readFileSync(resolve(root, 'src/pages.ts'), 'utf8')
-  const routes = [...table.matchAll(/route: '(pages\/[^']+)'/g)].map((m) => m[1])
-  const built = routes.find((r) => existsSync(resolve(root, 'src', `${r}.vue`)))
-  return built && resolve(root, 'src', `${built}.vue`)
+export function launchRoute(root: string): string | undefined {
+  return tableRoutes(root).find((r) => existsSync(resolve(root, 'src', `${r}.vue`)))
 }
 
 function collect(bundle: OutputBundle, chunk: OutputChunk, js: Set<string>, css: Set<string>) {
@@ -24,9 +26,16 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, js: Set<string>, css:
   }
 }
 
+/** Decides in the page's head which page opens first and starts fetching its files at once. */
+export const loaderScript = (files: Record<string, [string[], string[]]>, fallback: string) =>
+  `(function(){var f=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],p=f[r]||f[${JSON.stringify(fallback)}];if(!p)return;` +
+  `function a(rel,h){var l=document.createElement('link');l.rel=rel;l.href='./'+h;l.crossOrigin='';document.head.appendChild(l)}` +
+  `p[1].forEach(function(h){a('stylesheet',h)});p[0].forEach(function(h){a('modulepreload',h)})})()`
+
 /**
  * Lets the browser fetch the first page's code and styles together with the app's own, instead
- * of only after the app's script has run and asked for them.
+ * of only after the app's script has run and asked for them. The first page is the deep link's
+ * when it names a built page, else the launch page.
  */
 export function preloadFirstPage(): Plugin {
   let root = process.cwd()
@@ -39,23 +48,26 @@ export function preloadFirstPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_, ctx) {
-        const file = launchPageFile(root)
         const bundle = ctx.bundle
-        if (!file || !bundle) return
-        const page = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId === file)
-        if (!page) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        collect(bundle, page, js, css)
+        const fallback = launchRoute(root)
+        if (!bundle || !fallback) return
+        const routes = new Set(tableRoutes(root))
         const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-        if (entry) {
-          js.delete(entry.fileName)
-          entry.viteMetadata?.importedCss.forEach((f) => css.delete(f))
+        const files: Record<string, [string[], string[]]> = {}
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('.vue')) continue
+          const route = relative(resolve(root, 'src'), chunk.facadeModuleId).replace(/\.vue$/, '')
+          if (!routes.has(route)) continue
+          const js = new Set<string>()
+          const css = new Set<string>()
+          collect(bundle, chunk, js, css)
+          if (entry) {
+            js.delete(entry.fileName)
+            entry.viteMetadata?.importedCss.forEach((f) => css.delete(f))
+          }
+          files[route] = [[...js], [...css]]
         }
-        return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ]
+        return [{ tag: 'script', children: loaderScript(files, fallback), injectTo: 'head-prepend' as const }]
       },
     },
   }
