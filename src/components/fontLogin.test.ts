@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { setupApp, expectToast, stored, toastText, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { wechatSlot } from '@/platform/wechat'
+import { fetchHttp, httpSlot } from '@/platform/http'
 import fontLogin from './fontLogin.vue'
 
 let app: AppHarness | undefined
@@ -33,6 +34,24 @@ describe('WeChat identity component', () => {
     expect([stored('openid'), stored('unionid')]).toEqual(['o_wx-second', 'u_wx-second'])
     // it shows nothing of its own
     expect(document.querySelector('main')?.textContent).toBe('')
+  })
+
+  it('overwrites both stored ids together, even when the reply leaves the unionid out', async () => {
+    const a = await start(async () => 'wx-other', { openid: 'o_earlier', unionid: 'u_earlier' })
+    // a WeChat account that is not bound across the platform's accounts has no unionid
+    undoAfterTest(
+      httpSlot.provide(
+        fetchHttp(async (req) => {
+          const res = await a.sandbox.app.fetch(req)
+          if (new URL(req.url).pathname !== '/api/getOpenId') return res
+          const body = (await res.json()) as { date: Record<string, unknown> }
+          delete body.date.unionid
+          return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
+        }),
+      ),
+    )
+    await a.open('/' + GUEST_PAGE)
+    expect([stored('openid'), stored('unionid')]).toEqual(['o_wx-other', ''])
   })
 
   it('asks nothing of WeChat or the server for a signed-in user', async () => {

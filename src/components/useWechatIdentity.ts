@@ -33,9 +33,10 @@ export function useWechatIdentity() {
     const reply = date as Record<string, unknown>
     openid.value = text(reply.openid)
     unionid.value = text(reply.unionid)
-    // an identity the server left out is not stored as an empty one
-    if (openid.value) setStorageSync('openid', openid.value)
-    if (unionid.value) setStorageSync('unionid', unionid.value)
+    // both are overwritten together: a unionid left over from an earlier WeChat account must not
+    // stand beside this account's openid
+    setStorageSync('openid', openid.value)
+    setStorageSync('unionid', unionid.value)
   }
 
   return { openid, unionid, fetchIdentity }

@@ -6,6 +6,7 @@ import { definePageForTest } from '@/runtime/loaders'
 import { onLoad } from '@/runtime/lifecycle'
 import { cacheSlot } from '@/platform/cache'
 import { appInfoSlot } from '@/platform/appInfo'
+import { feedbackSlot } from '@/platform/feedback'
 import { formatCacheSize } from './cacheSize'
 
 let app: AppHarness | undefined
@@ -20,18 +21,36 @@ const Stub = (label: string) =>
     },
   })
 
-/** A cache of `bytes` that empties when cleared. */
-function fakeCache(bytes: number) {
+/**
+ * A cache of `bytes`. Cleared in one step it empties; as a cache directory it drops to each
+ * figure of `parts` in turn, telling of each directory gone, and its plain files go last.
+ */
+function fakeCache(bytes: number, parts?: { directories: number[] }) {
   let held = bytes
-  const clear = vi.fn(async () => void (held = 0))
+  const clear = vi.fn(async (onCleared?: () => void) => {
+    for (const left of parts?.directories ?? []) {
+      held = left
+      onCleared?.()
+    }
+    held = 0
+    if (!parts) onCleared?.()
+  })
   undoAfterTest(cacheSlot.provide({ size: async () => held, clear }))
   return { clear }
 }
 
-async function openSettings(options: { bytes?: number; storage?: Record<string, unknown> } = {}) {
+/** Every toast the page asks for, in order. */
+function toastsShown() {
+  const titles: string[] = []
+  const shown = feedbackSlot.current
+  undoAfterTest(feedbackSlot.provide({ toast: (o) => (titles.push(o.title), shown.toast(o)) }))
+  return titles
+}
+
+async function openSettings(options: { bytes?: number; storage?: Record<string, unknown>; directories?: number[] } = {}) {
   undoAfterTest(definePageForTest('pages/my/my', Stub('我的页面')))
   undoAfterTest(definePageForTest('pages/message/detail', Stub('详情')))
-  const cache = fakeCache(options.bytes ?? 1536)
+  const cache = fakeCache(options.bytes ?? 1536, options.directories && { directories: options.directories })
   undoAfterTest(appInfoSlot.provide({ version: async () => 'v9.8.7' }))
   app = await setupApp({ signedIn: true, storage: options.storage })
   await app.open('/pages/setting/setting')
@@ -147,6 +166,22 @@ describe('settings page', () => {
     expect(within(row('清除缓存')).getByText('0B')).toBeTruthy()
     expect(stored('token')).not.toBe('')
     expect(stored('is_login')).toBe(true)
+  })
+
+  it.each([
+    ['two directories and some files', [4096, 1024], 2],
+    ['only plain files', [], 0],
+  ])('on a cache directory of %s, tells of each directory removed and shows what is left', async (_, directories, told) => {
+    const titles = toastsShown()
+    const { a, cache } = await openSettings({ bytes: 8192, directories })
+    expect(within(row('清除缓存')).getByText('8.00KB')).toBeTruthy()
+    await tap('清除缓存')
+    await a.settle()
+    await answerDialog('确定')
+    await a.settle()
+    expect(cache.clear).toHaveBeenCalledTimes(1)
+    expect(titles.filter((t) => t === '缓存清理完成')).toHaveLength(told)
+    expect(within(row('清除缓存')).getByText('0B')).toBeTruthy()
   })
 
   it('sends nothing when the cancellation is not confirmed', async () => {
