@@ -16,14 +16,15 @@ export function launchRoute(root: string): string | undefined {
   return tableRoutes(root).find((r) => existsSync(resolve(root, 'src', `${r}.vue`)))
 }
 
+/** A page's chunks and styles; shared styles come before the ones that refine them, as in the cascade. */
 function collect(bundle: OutputBundle, chunk: OutputChunk, js: Set<string>, css: Set<string>) {
   if (js.has(chunk.fileName)) return
   js.add(chunk.fileName)
-  chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
   for (const name of chunk.imports) {
     const dep = bundle[name]
     if (dep?.type === 'chunk') collect(bundle, dep, js, css)
   }
+  chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
 }
 
 /** Decides in the page's head which page opens first and starts fetching its files at once. */

@@ -57,7 +57,7 @@ export const loginByPhone = (p: { iphone: string; code: string; mac: string; sup
   request<LoginOutcome>('/api/LoginPhoneApp', p, 'POST')
 
 export const loginByWechat = (p: { code: string; mac: string; superior: Num }) =>
-  request<LoginReply | WechatProfile>('/api/wxlogin', p, 'POST')
+  request<LoginReply | WechatProfile | string>('/api/wxlogin', p, 'POST')
 
 export const bindWechatPhone = (p: {
   app_openid: string

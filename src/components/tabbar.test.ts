@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, tap, type AppHarness, undoAfterTest } from '@/test/kit'
+import { setupApp, expectToast, fireEvent, tap, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { onShow } from '@/runtime/lifecycle'
 import { isLoggedIn } from '@/utils/session'
@@ -71,6 +71,17 @@ describe('tab bar', () => {
     await tap('Quelvo')
     await a.settle()
     expect(booked.map((t) => t.id)).toEqual([4])
+  })
+
+  it('starts one booking however fast the middle slot is tapped', async () => {
+    const a = await start({ signedIn: true })
+    await a.open('/pages/middle/middle')
+    const middle = screen.getByText('Quelvo')
+    void fireEvent.click(middle)
+    void fireEvent.click(middle)
+    await a.settle()
+    expect(a.requests('/api/recycling/type')).toHaveLength(1)
+    expect(booked).toHaveLength(1)
   })
 
   it('elsewhere, the middle slot only switches to the hub', async () => {

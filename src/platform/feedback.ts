@@ -37,11 +37,18 @@ export const DEFAULT_TOAST_MS = 1500
 // The control kit's toast and dialog load on first use (and in idle time after the first page), so
 // the first page's code stays small; calls keep their order because they chain on one promise.
 let kit: Promise<typeof import('./feedbackKit')> | undefined
-const loadKit = () => (kit ??= import('./feedbackKit'))
+// The toast and dialog styles refine the shared popup, loading and button styles. Fetched in one
+// step, the build may add those shared sheets after the kit's own, and the popup's white
+// background then hides the toast's white text; fetching them first keeps the cascade in order.
+const sharedStyles = () => Promise.all([import('vant/es/popup/style'), import('vant/es/loading/style'), import('vant/es/button/style')])
+const loadKit = () => (kit ??= sharedStyles().then(() => import('./feedbackKit')))
 
 export function preloadFeedback(): void {
   void loadKit()
 }
+
+/** Resolves once the kit and its styles are in; tests wait for it so toasts show at once. */
+export const feedbackReady = (): Promise<void> => loadKit().then(() => undefined)
 
 let modalOpen: ((r: ModalResult) => void) | null = null
 

@@ -19,4 +19,4 @@ afterEach(async () => {
 
 // the toast and dialog kit loads lazily in the app; load it once here so a toast shows within
 // the same few ticks it does on a phone that has long since loaded it
-await import('@/platform/feedbackKit')
+await (await import('@/platform/feedback')).feedbackReady()

@@ -61,6 +61,18 @@ describe('request', () => {
     expect(app.requests('/api/ActiveTime').at(-1)?.headers.token).toBe('')
   })
 
+  it('a 401 from the window fetch itself does not ask for the window again', async () => {
+    standInPages()
+    app = await setupApp({ signedIn: true })
+    await app.open('/pages/message/detail')
+    // a few refusals, not endless ones: a client that asks again would loop on an endless fault
+    app.sandbox.fault('/api/ActiveTime', { code: 401, msg: '登录已失效', times: 3 })
+    await expect(request('/api/ActiveTime')).rejects.toSatisfy(isHandled)
+    await app.settle(800)
+    expect(app.requests('/api/ActiveTime')).toHaveLength(1)
+    expect(app.route()).toBe('pages/my/my')
+  })
+
   it('on 400 shows the notice and clears storage only when the user confirms', async () => {
     standInPages()
     app = await setupApp({ signedIn: true })

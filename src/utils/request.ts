@@ -52,6 +52,7 @@ export function isHandled(err: unknown): err is HandledError {
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 const MY_TAB = '/pages/my/my'
+const ACTIVE_TIME = '/api/ActiveTime'
 
 function showToast(title: string, duration = 2000, icon: ToastIcon = 'none') {
   feedback.toast({ title, icon, duration })
@@ -124,7 +125,8 @@ export async function request<T = unknown>(path: string, params: Params = {}, me
   if (code === 401) {
     clearStorageSync()
     showToast(msg)
-    getActiveTime()
+    // the window fetch itself refused as signed out would otherwise ask again without end
+    if (path !== ACTIVE_TIME) getActiveTime()
     setTimeout(() => void switchTab(MY_TAB).catch(warn), 800)
   } else if (code === 400) {
     void feedback.modal({ title: '提示', content: msg, showCancel: false, confirmText: '我知晓了' }).then((r) => {
@@ -160,7 +162,7 @@ export async function uploadFileAll(path: string, file: Blob, formData: Record<s
 
 /** Fetches the campaign window into `activeTime`; a refusal leaves the stored one as it was. */
 export function getActiveTime(): void {
-  request<ActivityWindow | null>('/api/ActiveTime').then(
+  request<ActivityWindow | null>(ACTIVE_TIME).then(
     (r) => setStorageSync('activeTime', r.date),
     () => undefined,
   )

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, tapButton, type, stored, type AppHarness, undoAfterTest } from '@/test/kit'
+import { setupApp, expectToast, dialog, fireEvent, tap, tapButton, type, stored, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { wechatSlot } from '@/platform/wechat'
 import { deviceSlot } from '@/platform/device'
@@ -104,6 +104,28 @@ describe('login page', () => {
     expect(a.lastParams('/api/aliSend')).toMatchObject({ iphone: '138 0013 8000', event: 'denglu' })
   })
 
+  it('asks for one code however fast the button is tapped', async () => {
+    const a = await openLogin()
+    await type('手机号', SANDBOX_PHONE)
+    const button = screen.getByText('获取验证码')
+    void fireEvent.click(button)
+    void fireEvent.click(button)
+    await a.settle()
+    expect(a.requests('/api/aliSend')).toHaveLength(1)
+  })
+
+  it('sends one login while signed in and on the way to the next page', async () => {
+    const a = await openLogin()
+    await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)
+    await tapButton('登录')
+    await a.settle()
+    await expectToast('登录成功')
+    await tapButton('登录')
+    await a.settle(1000)
+    expect(a.requests('/api/LoginPhoneApp')).toHaveLength(1)
+    expect(a.route()).toBe('pages/my/my')
+  })
+
   it('starts no countdown when the send is refused', async () => {
     const a = await openLogin()
     a.sandbox.fault('/api/aliSend', { code: 1, msg: '发送太频繁' })
@@ -148,6 +170,16 @@ describe('login page', () => {
     expect(stored('appLogin')).toMatchObject({ isNew: true })
     await a.settle(1000)
     expect(a.route()).toBe('pages/my/my')
+  })
+
+  it('shows a WeChat login refused with a text and keeps the login form', async () => {
+    const a = await openLogin({}, () => undoAfterTest(wechatSlot.provide({ login: async () => '' })))
+    await tap(screen.getByRole('checkbox'))
+    await tap(screen.getByLabelText('微信登录'))
+    await a.settle()
+    expect(dialog()?.textContent).toContain('微信授权失败')
+    expect(screen.getByText('手机号登录')).toBeTruthy()
+    expect(screen.queryByText('确认绑定')).toBeNull()
   })
 
   it('closes the loading indicator when WeChat authorisation is cancelled', async () => {
