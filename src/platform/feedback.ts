@@ -15,6 +15,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the confirm label's colour; the theme green when absent */
+  confirmColor?: string
 }
 
 export interface ModalResult {

@@ -24,14 +24,14 @@ export function hideLoading(): void {
   closeToast()
 }
 
-export function modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+export function modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#00A65C' }: ModalOptions): Promise<ModalResult> {
   return showDialog({
     title: title || undefined,
     message: content,
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
-    confirmButtonColor: '#00A65C',
+    confirmButtonColor: confirmColor,
     closeOnPopstate: false,
   }).then(
     () => ({ confirm: true, cancel: false }),
