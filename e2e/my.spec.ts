@@ -36,8 +36,13 @@ test('signing in lands on the my tab with the account’s balances', async ({ pa
   await expect(page.getByText('待赠送：36')).toBeVisible()
   await expect(page.getByTestId('unread-badge')).toHaveText('3')
   await expect(page.getByText('您有3张优惠券')).toBeVisible()
-  // a returning user's login offers the referral popup inside the campaign window; let it pass
-  await page.waitForTimeout(5500)
+  // a returning user's login offers the referral popup inside the campaign window (its code arrives
+  // after the first render); let it pass
+  const greeting = page.getByRole('dialog', { name: '恭喜您，获得推荐领福利特权' })
+  await expect(greeting).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'my-referral-popup')
+  await expect(greeting).toBeHidden({ timeout: 6000 })
   await shot(page, 'my-signed-in')
   // the page scrolls inside its own frame; show its lower half too
   await page.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))

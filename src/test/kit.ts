@@ -35,6 +35,9 @@ export interface AppHarness {
   unmount(): void
 }
 
+/** One turn of the event loop's I/O phase; fake timers leave setImmediate alone. */
+const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
+
 const restores: Array<() => void> = []
 let live: AppHarness | undefined
 
@@ -107,6 +110,8 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
     for (let i = 0; i < 20; i++) {
       await Promise.resolve()
       await nextTick()
+      // a lazily loaded module arrives through real I/O, which fake timers never wait for
+      if (i % 5 === 4) await ioTurn()
     }
   }
 
@@ -153,7 +158,10 @@ export function toastText(): string {
 
 /** Toasts render on the next tick; this waits for it without letting timers run. */
 export async function expectToast(text: string): Promise<void> {
-  for (let i = 0; i < 50 && !toastText().includes(text); i++) await nextTick()
+  for (let i = 0; i < 50 && !toastText().includes(text); i++) {
+    await nextTick()
+    if (i % 10 === 9) await ioTurn()
+  }
   expect(toastText()).toContain(text)
 }
 

@@ -11,6 +11,14 @@ import { hotline } from '@/config'
 import { definePageForTest } from '@/runtime/loaders'
 import { defineComponent, h } from 'vue'
 import type { UserInfo } from '~sandbox/app'
+// the page fetches these when first wanted; loaded here, they arrive without real time passing
+import '@/pages/index/components/quanPopup.vue'
+import '@/pages/index/components/registerPopup.vue'
+import '@/components/PermissionBanner.vue'
+import '@/components/fuwushang.vue'
+import '@/api/medal'
+import './components/MyCoinSheet.vue'
+import './components/MyTransfer.vue'
 
 let app: AppHarness | undefined
 
@@ -178,6 +186,28 @@ describe('my tab, signed out', () => {
     await openMy({ signedIn: false })
     expect(screen.queryByTestId('cart-badge')).toBeNull()
   })
+
+  it('drops the cart badge of the user who logged out', async () => {
+    const a = await openMy()
+    expect(screen.getByTestId('cart-badge').textContent).toBe('4')
+    await a.open('/pages/shop/shop')
+    clearStorageSync()
+    await a.open('/' + MY)
+    expect(screen.getByText('去登录')).toBeTruthy()
+    expect(screen.queryByTestId('cart-badge')).toBeNull()
+  })
+
+  it('drops the cart badge when the expired login signs the user out on the tab', async () => {
+    const a = await openMy()
+    // the server forgets the token: every call of the next show answers 401
+    for (const token of Object.keys(a.sandbox.state.tokens)) delete a.sandbox.state.tokens[token]
+    await tap('我的足迹')
+    await a.settle()
+    await navigateBack()
+    await a.settle(800)
+    expect(screen.getByText('去登录')).toBeTruthy()
+    expect(screen.queryByTestId('cart-badge')).toBeNull()
+  })
 })
 
 describe('my tab, signed in', () => {
@@ -281,7 +311,7 @@ describe('my tab, signed in', () => {
   it('offers the share card with the user as inviter', async () => {
     await openMy()
     const card = requestShare()
-    expect(card).toMatchObject({ title: '科技助力环保，公益践行爱心', path: 'pages/index/index?id=10001' })
+    expect(card).toMatchObject({ title: '科技助力环保，公益践行爱心', path: '/pages/index/index?id=10001' })
     expect(card?.imageUrl).toMatch(/static\/banner\/share_img\.jpg$/)
   })
 })

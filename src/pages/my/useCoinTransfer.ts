@@ -7,21 +7,24 @@ import { passFreeze, type AccountRecord } from './account'
 /** Every transfer moves this fixed amount; the server keeps the monthly limits. */
 export const TRANSFER_COINS = 200
 
-/** The coin transfer to another user: the balance check, the popup and one call per tap. */
-export function useCoinTransfer(userInfo: Ref<AccountRecord>, refreshUser: () => Promise<void>) {
+/**
+ * The coin transfer to another user: the balance check, the popup and one call per tap.
+ * `popupReady` resolves once the popup can be shown (false: it cannot, and the user has been told).
+ */
+export function useCoinTransfer(userInfo: Ref<AccountRecord>, refreshUser: () => Promise<void>, popupReady: () => Promise<boolean> = async () => true) {
   const zhuanShow = ref(false)
   const receivePeople = ref('')
   /** a transfer call is out; further taps are dropped until it answers */
   const transferring = ref(false)
 
-  function startTransfer() {
+  async function startTransfer() {
     if (!passFreeze(userInfo.value)) return
     // a balance that is missing or not a number must not open the popup either
     if (!(Number(userInfo.value.integral) >= TRANSFER_COINS)) {
       feedback.toast({ title: '您当前环保币余额不足，需超过200环保币才能转赠呦~', icon: 'none' })
       return
     }
-    zhuanShow.value = true
+    if (await popupReady()) zhuanShow.value = true
   }
 
   async function confirmTransfer() {

@@ -1,6 +1,6 @@
-import { ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
 import { fetchUserInfo, type LoginReply, type UserInfo } from '@/api/account'
-import { fetchMedalInfo, fetchMedalReady, type WornMedal } from '@/api/medal'
+import type { WornMedal } from '@/api/medal'
 import { fetchUnreadCount } from '@/api/my'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isHandled, type ApiEnvelope } from '@/utils/request'
@@ -70,8 +70,18 @@ export function useMyAccount() {
 
   const refreshUser = () => load(fetchUserInfo, applyUser)
   const loadUnread = () => load(fetchUnreadCount, (n) => (readeCount.value = Number(n) || 0))
-  const loadWornMedal = () => load(fetchMedalInfo, (info) => (wearDetail.value = info?.wear && typeof info.wear === 'object' ? info.wear : {}))
-  const loadLightable = () => load(fetchMedalReady, (v) => (isLight.value = truthy(v)))
+  // The medal endpoints share a module with the poster upload and its picture tools, which the
+  // tab's first render does not need. A page that has gone while that code was on its way sends nothing.
+  let gone = false
+  onBeforeUnmount(() => (gone = true))
+  async function medalApi() {
+    const api = await import('@/api/medal')
+    if (gone) throw new Error('the my tab has closed')
+    return api
+  }
+  const loadWornMedal = () =>
+    load(async () => (await medalApi()).fetchMedalInfo(), (info) => (wearDetail.value = info?.wear && typeof info.wear === 'object' ? info.wear : {}))
+  const loadLightable = () => load(async () => (await medalApi()).fetchMedalReady(), (v) => (isLight.value = truthy(v)))
 
   /** A signed-in show. Returns the login reply this show acts on, if a login has just happened. */
   function showSignedIn(): LoginReply | undefined {
