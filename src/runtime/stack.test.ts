@@ -162,6 +162,19 @@ describe('page frame', () => {
     expect(events.filter((e) => e === `${name}:bottom`)).toHaveLength(1)
   })
 
+  it('puts a covered page back where it was scrolled when it shows again', async () => {
+    const a = await start()
+    await a.open('/pages/my/my')
+    await a.open('/pages/setting/setting')
+    const el = document.querySelector<HTMLElement>('.page-frame[data-route="pages/setting/setting"] .page-scroll')!
+    await scrollTo(el, 640, 3000)
+    await a.open('/pages/message/detail')
+    el.scrollTop = 0
+    await navigateBack()
+    await a.settle()
+    expect(el.scrollTop).toBe(640)
+  })
+
   it('offers pull-down refresh only where the window enables it', async () => {
     const a = await start()
     await a.open('/pages/my/my')
