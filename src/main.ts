@@ -6,6 +6,7 @@ import { launch, launchRoute, prefetchPage } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
 import { preloadFeedback } from '@/platform/feedback'
+import { hideLaunchScreen, prepareShell } from '@/platform/shell'
 
 const requestIdleCallbackOr = (fn: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
@@ -18,6 +19,7 @@ async function start() {
   const deepLink = deepLinkFromLocation()
   // fetch the first page's code while the stored keys load
   prefetchPage(launchRoute(deepLink))
+  void prepareShell()
   if (isNative()) storageBackend.provide({ backend: await (await import('@/platform/storageNative')).nativeStorageBackend() })
   await initStorage()
   const app = createQuelvoApp()
@@ -28,6 +30,8 @@ async function start() {
   installHistory()
   void installBackButton().catch(reportError)
   await launch(deepLink)
+  // the launch screen stays until the first page has been drawn
+  requestAnimationFrame(() => void hideLaunchScreen())
   // the toast and dialog kit is needed at the first tap, not for the first frame
   requestIdleCallbackOr(preloadFeedback)
 }
