@@ -2,11 +2,11 @@ import { createQuelvoApp, reportError } from './bootstrap'
 import { initStorage, storageBackend } from '@/platform/storage'
 import { isNative } from '@/platform/native'
 import { deepLinkFromLocation, installBackButton, installHistory } from '@/runtime/history'
-import { launch, launchRoute, prefetchPage } from '@/runtime/stack'
+import { launch, launchRoute, prefetchPage, watchStack } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
 import { preloadFeedback } from '@/platform/feedback'
-import { hideLaunchScreen, prepareShell } from '@/platform/shell'
+import { hideLaunchScreen, prepareShell, setStatusBarText } from '@/platform/shell'
 
 const requestIdleCallbackOr = (fn: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
@@ -28,6 +28,7 @@ async function start() {
   document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && onHide())
   window.addEventListener('pagehide', onExit)
   installHistory()
+  if (isNative()) watchStack((stack) => setStatusBarText(!!stack.at(-1)?.config.whiteText))
   void installBackButton().catch(reportError)
   await launch(deepLink)
   // the launch screen stays until the first page has been drawn

@@ -19,3 +19,14 @@ export async function hideLaunchScreen(): Promise<void> {
   const { SplashScreen } = await import('@capacitor/splash-screen')
   await SplashScreen.hide().catch(() => undefined)
 }
+
+let whiteShown: boolean | undefined
+
+/** Pages whose window asks for white bar text get it in the status bar too. */
+export function setStatusBarText(white: boolean): void {
+  if (!isNative() || white === whiteShown) return
+  whiteShown = white
+  void import('@capacitor/status-bar')
+    .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: white ? Style.Dark : Style.Light }))
+    .catch(() => undefined)
+}

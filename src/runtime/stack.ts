@@ -126,13 +126,16 @@ function unload(page: PageInstance) {
 
 function setStack(next: PageInstance[]) {
   state.stack = next
-  onStackChange?.(state.stack)
+  stackWatchers.forEach((fn) => fn(state.stack))
 }
 
-/** Called after every stack change (history sync). */
-let onStackChange: ((stack: readonly PageInstance[]) => void) | undefined
-export function watchStack(fn: typeof onStackChange) {
-  onStackChange = fn
+type StackWatcher = (stack: readonly PageInstance[]) => void
+const stackWatchers = new Set<StackWatcher>()
+
+/** Called after every stack change (history sync, the status bar); returns the unsubscribe. */
+export function watchStack(fn: StackWatcher): () => void {
+  stackWatchers.add(fn)
+  return () => stackWatchers.delete(fn)
 }
 
 export function rememberScroll(page: PageInstance, top: number): void {
