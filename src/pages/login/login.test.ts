@@ -57,6 +57,16 @@ describe('login page', () => {
     expect(stored('jump')).toBe('')
   })
 
+  it('lands on the my tab when the stored jump route cannot open', async () => {
+    const a = await openLogin({ jump: '/pages/goods/goGoodsList' })
+    await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)
+    await tapButton('登录')
+    await a.settle(1000)
+    await a.settle()
+    expect(a.route()).toBe('pages/my/my')
+    expect(stored('jump')).toBe('')
+  })
+
   it.each([
     ['an empty number', '', '123456', true, '手机号不能为空'],
     ['a malformed number', '2380013800', '123456', true, '手机号格式不正确'],
