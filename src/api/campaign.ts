@@ -34,13 +34,6 @@ export interface Banner {
   like: string
 }
 
-/** A reply flag is on when present and neither empty, zero nor false; "0" counts as zero. */
-export function isOn(flag: unknown): boolean {
-  if (flag === null || flag === undefined || flag === false || flag === '') return false
-  if (typeof flag === 'number') return flag !== 0
-  if (typeof flag === 'string' && flag.trim() !== '' && !Number.isNaN(Number(flag))) return Number(flag) !== 0
-  return true
-}
 
 export const fetchOpenId = (code: string) => request<WechatIdentity | null>('/api/getOpenId', { code })
 

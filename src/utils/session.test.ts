@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { initStorage, memoryBackend, setStorageSync, getStorageSync, storageBackend } from '@/platform/storage'
-import { afterWindow, insideWindow, isFrozen, storeInviter } from './session'
+import { afterWindow, insideWindow, isFrozen, storeInviter, truthy } from './session'
 import type { UserInfo } from '@/api/account'
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
@@ -56,4 +56,21 @@ describe('inviter', () => {
 it('counts a freeze of "2" as text as frozen', () => {
   expect(isFrozen({ freeze: '2' } as unknown as UserInfo)).toBe(true)
   expect(isFrozen({ freeze: 1 } as unknown as UserInfo)).toBe(false)
+})
+
+describe('reply flags', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [' 0 ', false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('%o reads as %s', (flag, on) => {
+    expect(truthy(flag)).toBe(on)
+  })
 })

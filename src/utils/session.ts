@@ -36,6 +36,12 @@ export function storedUser(): UserInfo | undefined {
 /** Numeric fields arrive as numbers or texts; "2" and 2 are the same value. */
 export const sameNumber = (a: unknown, b: number): boolean => a !== '' && a !== null && a !== undefined && Number(a) === b
 
+/** A reply value counts when present and not '', 0 (also "0" or " 0 ") or false; numeric texts by value. */
+export function truthy(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false
+  return typeof value === 'string' || typeof value === 'number' ? Number(value) !== 0 : true
+}
+
 export const isFrozen = (u: UserInfo | undefined): boolean => !!u && sameNumber(u.freeze, 2)
 
 /** Both ends of the window are inside; with no readable window every campaign feature stays off. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { expiryText, figure, inRenewalPeriod, renewalStart, truthy } from './account'
+import { expiryText, figure, inRenewalPeriod, renewalStart } from './account'
+import { truthy } from '@/utils/session'
 
 const seconds = (text: string) => Math.floor(new Date(text).getTime() / 1000)
 const at = (text: string) => new Date(text).getTime()

@@ -1,16 +1,10 @@
 import type { UserInfo } from '@/api/account'
 import { feedback } from '@/platform/feedback'
-import { isFrozen } from '@/utils/session'
+import { isFrozen, truthy } from '@/utils/session'
 import { now } from '@/utils/time'
 
 /** What the my tab shows of the user; empty while signed out. */
 export type AccountRecord = Partial<UserInfo>
-
-/** A reply value counts when present and not '', 0 (also "0") or false. */
-export function truthy(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false
-  return typeof value === 'string' || typeof value === 'number' ? Number(value) !== 0 : true
-}
 
 /** Balances: the record's figure, "0.00" when it is missing or zero, and hidden while signed out. */
 export function figure(value: unknown, signedIn: boolean): string {

@@ -4,8 +4,8 @@ import type { WornMedal } from '@/api/medal'
 import { fetchUnreadCount } from '@/api/my'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isHandled, type ApiEnvelope } from '@/utils/request'
-import { insideWindow, isLoggedIn, sameNumber, storedUser } from '@/utils/session'
-import { inRenewalPeriod, truthy, type AccountRecord } from './account'
+import { insideWindow, isLoggedIn, sameNumber, storedUser, truthy } from '@/utils/session'
+import { inRenewalPeriod, type AccountRecord } from './account'
 
 /** The my tab's account state and its refresh on every show. */
 export function useMyAccount() {

@@ -1,8 +1,7 @@
 import { getStorageSync } from '@/platform/storage'
 import type { ActivityWindow } from '@/utils/request'
-import { insideWindow } from '@/utils/session'
+import { insideWindow, truthy } from '@/utils/session'
 import { now } from '@/utils/time'
-import { isOn } from '@/api/campaign'
 
 /** The stored campaign window and the instant the popup holds against it. */
 export interface WindowCheck {
@@ -41,5 +40,5 @@ export interface CouponDecision {
  */
 export function offersCoupon({ inside, offered, zengL, isJump }: CouponDecision): boolean {
   const suppressed = zengL !== '' && zengL !== null && zengL !== undefined && isJump
-  return inside && isOn(offered) && !suppressed
+  return inside && truthy(offered) && !suppressed
 }
