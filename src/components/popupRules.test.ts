@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, fireEvent, tap, tapButton, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, fireEvent, tap, tapButton, type AppHarness, standInPages, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { topPage } from '@/runtime/stack'
 import { orientationSlot, type OrientationKind } from '@/platform/orientation'
@@ -13,13 +13,7 @@ const HOST = 'pages/storeForm/form'
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  while (restores.length) restores.pop()?.()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 interface HostOptions {
   type: string
@@ -66,9 +60,9 @@ function hostPage(o: HostOptions, events: string[]) {
 async function openHost(o: HostOptions) {
   const events: string[] = []
   const turns: OrientationKind[] = []
-  restores.push(definePageForTest(HOST, hostPage(o, events)))
+  undoAfterTest(definePageForTest(HOST, hostPage(o, events)))
   app = await setupApp({ signedIn: true })
-  restores.push(orientationSlot.provide({ lock: async (kind) => void turns.push(kind) }))
+  undoAfterTest(orientationSlot.provide({ lock: async (kind) => void turns.push(kind) }))
   await app.open(`/${HOST}`)
   await app.settle()
   return { app, events, turns }
@@ -132,7 +126,7 @@ describe('rules popup', () => {
 
   it('stays empty when the text is refused, with the refusal shown', async () => {
     const events: string[] = []
-    restores.push(definePageForTest(HOST, hostPage({ type: 'recyclingRules' }, events)))
+    undoAfterTest(definePageForTest(HOST, hostPage({ type: 'recyclingRules' }, events)))
     app = await setupApp({ signedIn: true })
     app.sandbox.fault('/api/allKindsOfRules', { code: 1, msg: '规则不存在' })
     await app.open(`/${HOST}`)
@@ -163,7 +157,7 @@ describe('contract popup', () => {
 
   it('opens the service-provider management rules by push from the attachment link', async () => {
     const { app: a } = await openHost({ type: 'new_city_new' })
-    restores.push(definePageForTest('pages/message/detail', () => h('p', '制度详情')))
+    standInPages({ 'pages/message/detail': '制度详情' })
     await openPopup(a)
     await tap('附件1：《服务商经营管理制度》')
     await a.settle()

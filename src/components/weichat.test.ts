@@ -1,25 +1,19 @@
-import { afterEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setupApp, tapButton } from '@/test/kit'
+import { setupApp, tapButton, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { getCurrentPages } from '@/runtime/stack'
 import { wechat } from '@/config'
 import weichat from './weichat.vue'
 
-/** undone last first: the app, then the stand-in page and settings */
-const restores: Array<() => void> = []
-afterEach(() => {
-  while (restores.length) restores.pop()?.()
-})
 
 const Host = defineComponent({ setup: () => () => h('div', [h('p', '我的页面'), h(weichat)]) })
 
 async function openHost() {
-  restores.push(definePageForTest('pages/my/my', Host))
+  undoAfterTest(definePageForTest('pages/my/my', Host))
   // the page's code loads at once, as on a phone that has opened it before
   await import('@/pages/message/webview.vue')
   const app = await setupApp()
-  restores.push(() => app.unmount())
   await app.open('/pages/my/my')
   return app
 }
@@ -32,7 +26,7 @@ it('invites the user to follow the official account', async () => {
 
 it('opens the article, its own query intact, in the web-view page on top of the tab', async () => {
   const before = wechat.articleUrl
-  restores.push(() => (wechat.articleUrl = before))
+  undoAfterTest(() => (wechat.articleUrl = before))
   wechat.articleUrl = 'https://mp.weixin.qq.com/s?__biz=MzA5&mid=2247&idx=1#wechat_redirect'
   const a = await openHost()
   await tapButton('马上关注')

@@ -16,6 +16,7 @@ import { permissionsSlot } from '@/platform/permissions'
 import { resetPlatformForTests } from '@/utils/permission'
 import { navigateTo, reLaunch, resetStack, switchTab, topPage, isTabRoute } from '@/runtime/stack'
 import { splitRoute } from '@/runtime/route'
+import { definePageForTest } from '@/runtime/loaders'
 import { installShared } from '@/bootstrap'
 
 export { screen, fireEvent }
@@ -47,6 +48,11 @@ let live: AppHarness | undefined
  */
 export function undoAfterTest(...undo: Array<() => void>): void {
   restores.push(...undo)
+}
+
+/** Plain pages in place of the routes a test leads to (route → the text each shows), until it ends. */
+export function standInPages(routes: Record<string, string>): void {
+  for (const [route, text] of Object.entries(routes)) undoAfterTest(definePageForTest(route, () => h('p', text)))
 }
 
 export function cleanUpAfterTest(): void {

@@ -1,21 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest } from '@/test/kit'
+import { setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
 import { getStorageSync } from '@/platform/storage'
-import { definePageForTest } from '@/runtime/loaders'
-import { defineComponent, h } from 'vue'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
 import { feedbackSlot } from '@/platform/feedback'
 
 let app: AppHarness | undefined
 
-const Blank = (text: string) => defineComponent({ setup: () => () => h('p', text) })
 
 /** Stands simple pages in for the tab pages and a detail page, so road endings can be seen. */
-function standInPages() {
-  undoAfterTest(definePageForTest('pages/my/my', Blank('我的页面')))
-  undoAfterTest(definePageForTest('pages/index/index', Blank('首页页面')))
-  undoAfterTest(definePageForTest('pages/message/detail', Blank('详情页面')))
-  undoAfterTest(definePageForTest('pages/setting/setting', Blank('设置页面')))
+function standInRoutes() {
+  standInPages({ 'pages/my/my': '我的页面', 'pages/index/index': '首页页面', 'pages/message/detail': '详情页面', 'pages/setting/setting': '设置页面' })
 }
 
 describe('request', () => {
@@ -44,7 +38,7 @@ describe('request', () => {
   })
 
   it('on 401 clears storage at once, toasts, refetches the window and opens the my tab after 800 ms', async () => {
-    standInPages()
+    standInRoutes()
     app = await setupApp({ signedIn: true, storage: { huiData: [{ a: 1 }], pid: '7' } })
     await app.open('/pages/message/detail')
     app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
@@ -62,7 +56,7 @@ describe('request', () => {
   })
 
   it('a 401 from the window fetch itself does not ask for the window again', async () => {
-    standInPages()
+    standInRoutes()
     app = await setupApp({ signedIn: true })
     await app.open('/pages/message/detail')
     // a few refusals, not endless ones: a client that asks again would loop on an endless fault
@@ -74,7 +68,7 @@ describe('request', () => {
   })
 
   it('on 400 shows the notice and clears storage only when the user confirms', async () => {
-    standInPages()
+    standInRoutes()
     app = await setupApp({ signedIn: true })
     await app.open('/pages/message/detail')
     app.sandbox.fault('/api/getUserInfo', { code: 400, msg: '账号已在别处登录' })
@@ -150,7 +144,7 @@ describe('checktel', () => {
 
 describe('delayed navigation', () => {
   it('re relaunches at once without a message and 500 ms after the toast with one', async () => {
-    standInPages()
+    standInRoutes()
     app = await setupApp()
     await app.open('/pages/message/detail')
     re('/pages/setting/setting')
@@ -165,7 +159,7 @@ describe('delayed navigation', () => {
   })
 
   it('reTo replaces after 1500 ms, and is dropped when its page is no longer on top', async () => {
-    standInPages()
+    standInRoutes()
     app = await setupApp()
     await app.open('/pages/message/detail')
     reTo('/pages/setting/setting', '提交成功')

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, fireEvent, tap, tapButton, type, stored, type AppHarness, undoAfterTest } from '@/test/kit'
-import { definePageForTest } from '@/runtime/loaders'
+import { setupApp, expectToast, dialog, fireEvent, tap, tapButton, type, stored, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
 import { wechatSlot } from '@/platform/wechat'
 import { deviceSlot } from '@/platform/device'
 import { resetPlatformForTests } from '@/utils/permission'
@@ -10,12 +8,10 @@ import { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_WECHAT_BOUND_CODE } from '~san
 
 let app: AppHarness | undefined
 
-const Blank = (text: string) => defineComponent({ setup: () => () => h('p', text) })
 
 /** `prepare` swaps phone services after the kit has installed its own, before the page loads. */
 async function openLogin(storage: Record<string, unknown> = {}, prepare?: () => void) {
-  undoAfterTest(definePageForTest('pages/my/my', Blank('我的页面')))
-  undoAfterTest(definePageForTest('pages/promotion/promotion', Blank('推广页面')))
+  standInPages({ 'pages/my/my': '我的页面', 'pages/promotion/promotion': '推广页面' })
   app = await setupApp({ storage })
   prepare?.()
   await app.open('/pages/login/login')

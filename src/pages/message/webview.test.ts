@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
 import { fireEvent, setupApp, type AppHarness } from '@/test/kit'
 import { buildRoute } from '@/runtime/route'
 import { FRAME_SANDBOX } from './webviewAddress'
 
 let app: AppHarness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 async function openWebview(url: string) {
   app = await setupApp()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, tapButton, type, stored, toastText, type AppHarness, undoAfterTest } from '@/test/kit'
+import { setupApp, expectToast, dialog, tap, tapButton, type, stored, toastText, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
 import { navigateBack, topPage, getCurrentPages } from '@/runtime/stack'
 import { requestShare } from '@/runtime/lifecycle'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
@@ -8,8 +8,6 @@ import { phoneSlot } from '@/platform/phone'
 import { permissionsSlot, type AndroidAnswer } from '@/platform/permissions'
 import { resetPlatformForTests } from '@/utils/permission'
 import { hotline } from '@/config'
-import { definePageForTest } from '@/runtime/loaders'
-import { defineComponent, h } from 'vue'
 import type { UserInfo } from '~sandbox/app'
 // the page fetches these when first wanted; loaded here, they arrive without real time passing
 import '@/pages/index/components/quanPopup.vue'
@@ -66,7 +64,7 @@ interface Start {
 }
 
 async function openMy({ signedIn = true, storage = {}, now = NOW, user, prepare }: Start = {}) {
-  for (const route of TARGETS) undoAfterTest(definePageForTest(route, defineComponent({ setup: () => () => h('p', `页面 ${route}`) })))
+  standInPages(Object.fromEntries(TARGETS.map((route) => [route, `页面 ${route}`])))
   app = await setupApp({ signedIn, storage: { activeTime: INSIDE, ...storage } })
   vi.setSystemTime(new Date(now))
   if (user) Object.assign(sandboxUser(app, 10001), user)

@@ -1,41 +1,31 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, stored, tap, tapButton, type AppHarness } from '@/test/kit'
+import { setupApp, expectToast, dialog, stored, tap, tapButton, type AppHarness, standInPages, undoAfterTest } from '@/test/kit'
 import { setStorageSync } from '@/platform/storage'
-import { definePageForTest } from '@/runtime/loaders'
 import { posterSlot, type PosterLayout, type TextElement, type PictureElement } from '@/platform/poster'
 import { mediaSlot } from '@/platform/media'
 import { permissionsSlot, type AndroidAnswer } from '@/platform/permissions'
-import { resetPlatformForTests } from '@/utils/permission'
 import { imgUrl } from '@/config'
 
 let app: AppHarness | undefined
-const restores: Array<() => void> = []
-afterEach(() => {
-  while (restores.length) restores.pop()?.()
-  app?.unmount()
-  app = undefined
-  resetPlatformForTests()
-})
 
 const POSTER_DATA_URL = 'data:image/png;base64,iVBORw0KGgo='
 
 /** Stands in for the canvas, which the test DOM does not have; records each poster asked for. */
 function fakePoster() {
   const draw = vi.fn(async (layout: PosterLayout) => ({ blob: new Blob(['poster'], { type: 'image/png' }), dataUrl: POSTER_DATA_URL, width: layout.width, height: layout.height }))
-  restores.push(posterSlot.provide({ draw }))
+  undoAfterTest(posterSlot.provide({ draw }))
   return draw
 }
 
 function fakeAlbum(save: (picture: string | Blob) => Promise<void> = async () => undefined) {
   const saveImageToAlbum = vi.fn(save)
-  restores.push(mediaSlot.provide({ saveImageToAlbum }))
+  undoAfterTest(mediaSlot.provide({ saveImageToAlbum }))
   return saveImageToAlbum
 }
 
 async function openWall(prepare?: (a: AppHarness) => void) {
-  restores.push(definePageForTest('pages/my/my', defineComponent({ setup: () => () => h('p', '我的页面') })))
+  standInPages({ 'pages/my/my': '我的页面' })
   app = await setupApp({ signedIn: true })
   prepare?.(app)
   await app.open('/pages/userDetail/userZhang')
@@ -237,7 +227,7 @@ describe('medal poster', () => {
   })
 
   it('tells the user when the poster cannot be drawn', async () => {
-    restores.push(posterSlot.provide({ draw: async () => Promise.reject(new Error('tainted')) }))
+    undoAfterTest(posterSlot.provide({ draw: async () => Promise.reject(new Error('tainted')) }))
     const a = await openWall()
     await openMedal('初次回收')
     await tapButton('嘚瑟一下')
@@ -261,7 +251,7 @@ describe('saving the poster', () => {
   function askingPhone() {
     let answer: (a: AndroidAnswer) => void = () => undefined
     const androidRequest = vi.fn(() => new Promise<AndroidAnswer>((resolve) => (answer = resolve)))
-    restores.push(permissionsSlot.provide({ androidSdk: async () => 29, androidRequest }))
+    undoAfterTest(permissionsSlot.provide({ androidSdk: async () => 29, androidRequest }))
     return { androidRequest, answer: (a: AndroidAnswer) => answer(a) }
   }
 

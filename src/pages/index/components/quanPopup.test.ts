@@ -4,9 +4,8 @@ import { tap, expectToast } from '@/test/kit'
 import { getCurrentPages } from '@/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import QuanPopup from './quanPopup.vue'
-import { cleanUpAfterEach, HOST, isShown, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
+import { HOST, isShown, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
 
-cleanUpAfterEach()
 
 function start(props: Record<string, unknown> = {}, { now, storage }: { now?: string; storage?: Record<string, unknown> } = {}) {
   const pages = { 'pages/middle/middle': '回收首页', 'pages/fuli/fuli': '抽奖页面', 'pages/promotion/promotion': '推广页面' }

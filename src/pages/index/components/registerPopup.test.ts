@@ -3,9 +3,8 @@ import { screen } from '@testing-library/vue'
 import { tap, expectToast } from '@/test/kit'
 import { getCurrentPages, navigateBack } from '@/runtime/stack'
 import RegisterPopup from './registerPopup.vue'
-import { cleanUpAfterEach, HOST as BOOKING, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
+import { HOST as BOOKING, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
 
-cleanUpAfterEach()
 
 const ORDERS = 'pages/orderList/huiOrder'
 const TITLE = { plain: '恭喜您，获得推荐领福利特权', hui: '成功回收衣物', invited: '推荐领奖' }

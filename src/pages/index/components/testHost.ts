@@ -1,9 +1,9 @@
-import { afterEach, vi } from 'vitest'
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { screen } from '@testing-library/vue'
 import { definePageForTest } from '@/runtime/loaders'
 import { getCurrentPages } from '@/runtime/stack'
-import { setupApp, tap, type AppHarness } from '@/test/kit'
+import { setupApp, standInPages, tap, undoAfterTest, type AppHarness } from '@/test/kit'
 
 /** The page that places the popup in these tests: the clothes booking page, as `isHui` expects. */
 export const HOST = 'pages/recycle/recycle'
@@ -24,22 +24,6 @@ function placePopup(popup: Component, props: Record<string, unknown>) {
   return definePageForTest(HOST, page)
 }
 
-/** Plain stand-ins for pages a component leads to: route → the text each shows. */
-export function blankPages(routes: Record<string, string>): Array<() => void> {
-  return Object.entries(routes).map(([route, text]) => definePageForTest(route, () => h('p', text)))
-}
-
-const restores: Array<() => void> = []
-let app: AppHarness | undefined
-
-/** Each test ends with the app torn down and the stand-in pages removed. */
-export function cleanUpAfterEach(): void {
-  afterEach(() => {
-    app?.unmount()
-    app = undefined
-    while (restores.length) restores.pop()?.()
-  })
-}
 
 export interface HostOptions {
   popup: Component
@@ -52,8 +36,9 @@ export interface HostOptions {
 
 /** Signs in, sets the clock and opens the host page with the popup placed on it. */
 export async function openHost({ popup, props = {}, pages = {}, now = '2026-12-28 10:00:00', storage = { activeTime: WINDOW } }: HostOptions): Promise<AppHarness> {
-  restores.push(placePopup(popup, props), ...blankPages(pages))
-  app = await setupApp({ signedIn: true, storage })
+  undoAfterTest(placePopup(popup, props))
+  standInPages(pages)
+  const app = await setupApp({ signedIn: true, storage })
   vi.setSystemTime(new Date(now))
   await app.open('/' + HOST)
   return app
