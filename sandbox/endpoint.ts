@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { endpointKey, type Endpoint } from '../src/api/endpoint'
 import { userByToken, type SandboxState, type UserInfo } from './state'
 
 /** Parameters of a call: the query of a GET, the JSON body or form fields of a POST. */
@@ -68,4 +69,40 @@ export const PHONE = /^1[3-9]\d{9}$/
 export function phone(c: SandboxContext, name = 'iphone'): string {
   const iphone = text(c, name).replace(/\s+/g, '')
   return PHONE.test(iphone) ? iphone : refuse(1, '手机号格式不正确')
+}
+
+/** A reply with a message of its own besides its payload. */
+export class Replied<R> {
+  constructor(
+    readonly date: R,
+    readonly msg: string,
+  ) {}
+}
+
+export const replied = <R>(date: R, msg: string): Replied<R> => new Replied(date, msg)
+
+type Out<R> = R | Replied<R> | Response
+
+export type Handler<R> = (c: SandboxContext) => Out<R> | Promise<Out<R>>
+
+const served = new Set<string>()
+
+/** "METHOD /path" of every endpoint a handler is registered for. */
+export const servedEndpoints = (): ReadonlySet<string> => served
+
+/**
+ * Registers the handler of a declared endpoint: the path and method come from the app's own
+ * declaration, and what the handler returns must be the reply the app expects. A handler may
+ * still answer with a Response of its own (a raw body the app must survive).
+ */
+export function serve<P extends object, R>(routes: Hono<SandboxEnv>, endpoint: Endpoint<P, R>, handler: Handler<R>): void {
+  served.add(endpointKey(endpoint.method, endpoint.path))
+  const run = async (c: SandboxContext) => {
+    const out = await handler(c)
+    if (out instanceof Response) return out
+    if (out instanceof Replied) return ok(c, out.date, out.msg)
+    return ok(c, out)
+  }
+  if (endpoint.method === 'GET') routes.get(endpoint.path, run)
+  else routes.post(endpoint.path, run)
 }

@@ -23,7 +23,7 @@ export const windowDefaults = {
 } as const
 
 /** Every route the page stack can open, in configured order; the first is the entry page. */
-export const pages: readonly PageConfig[] = [
+export const pages = [
   { route: 'pages/index/index', ownBar: true, tab: true, whiteText: true, bottomDistance: 80 },
   { route: 'pages/classify/classify', ownBar: true },
   { route: 'pages/shop/shop', ownBar: true, tab: true },
@@ -120,10 +120,18 @@ export const pages: readonly PageConfig[] = [
   { route: 'pages/orderList/drOrder', title: '达人礼包' },
   { route: 'pages/orderList/recallReport/list', title: '回收报告列表' },
   { route: 'pages/orderList/recallReport/recallReport', title: '回收报告详情', whiteText: true, barColor: '#00D285' },
-  { route: 'pages/orderList/paySuccess/paySuccess', title: '支付成功' },]
+  { route: 'pages/orderList/paySuccess/paySuccess', title: '支付成功' },
+] as const satisfies readonly PageConfig[]
+
+/** A route of the pages table, without its leading slash. */
+export type RouteName = (typeof pages)[number]['route']
+/** The five tab routes: opened only by switching tab. */
+export type TabRoute = Extract<(typeof pages)[number], { tab: true }>['route']
+/** Routes that go on the stack: every route but the tabs. */
+export type PageRoute = Exclude<RouteName, TabRoute>
 
 export interface TabItem {
-  route: string
+  route: TabRoute
   label: string
   icon: string
   selectedIcon: string
@@ -142,11 +150,15 @@ export const tabBar = {
   ] as readonly TabItem[],
 }
 
-export const entryPage = pages[0].route
+export const entryPage: RouteName = pages[0].route
 
-const byRoute = new Map(pages.map((p) => [p.route, p]))
+const byRoute = new Map<string, PageConfig>(pages.map((p) => [p.route, p]))
 
 /** Accepts "pages/x/y" or "/pages/x/y". */
 export function pageConfig(route: string): PageConfig | undefined {
   return byRoute.get(route.replace(/^\//, ''))
+}
+
+export function isRouteName(text: string): text is RouteName {
+  return byRoute.has(text)
 }

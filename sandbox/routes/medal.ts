@@ -1,6 +1,7 @@
 import QRCode from 'qrcode'
 import { deflateSync } from 'node:zlib'
-import { area, int, ok, refuse, requireUser, text, type SandboxContext } from '../endpoint'
+import { fetchInvitationCode, fetchMedalInfo, fetchMedalReady, fetchMedals, lightenMedal, wearMedal } from '../../src/api/medal'
+import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../endpoint'
 import type { MedalProgress, SandboxMedal, SandboxState } from '../state'
 
 export const medal = area()
@@ -13,7 +14,7 @@ function medalById(c: SandboxContext): SandboxMedal {
   return c.var.state.medals.find((m) => m.id === id) ?? refuse(1, '勋章不存在')
 }
 
-medal.post('/api/SearchMedal', (c) => {
+serve(medal, fetchMedals, (c) => {
   const state = c.var.state
   const p = progressOf(state, requireUser(c).id)
   const groups: { name: string; data: unknown[] }[] = []
@@ -31,39 +32,39 @@ medal.post('/api/SearchMedal', (c) => {
       be_unlocked: !lit && p.ready.includes(m.id) ? 1 : 2,
     })
   }
-  return ok(c, groups)
+  return groups
 })
 
-medal.post('/api/getMedalInfo', (c) => {
+serve(medal, fetchMedalInfo, (c) => {
   const state = c.var.state
   const p = progressOf(state, requireUser(c).id)
   const worn = state.medals.find((m) => m.id === p.worn)
   // the server leaves `wear` out altogether for a user who wears no medal
-  if (!worn) return ok(c, { count: p.lit.length })
-  return ok(c, { count: p.lit.length, wear: { medal_id: worn.id, medal: { image_light: worn.image_light, name: worn.name } } })
+  if (!worn) return { count: p.lit.length }
+  return { count: p.lit.length, wear: { medal_id: worn.id, medal: { image_light: worn.image_light, name: worn.name } } }
 })
 
-medal.post('/api/beUnlockedMedal', (c) => {
+serve(medal, fetchMedalReady, (c) => {
   const p = progressOf(c.var.state, requireUser(c).id)
-  return ok(c, p.ready.some((id) => !p.lit.includes(id)) ? 1 : 0)
+  return p.ready.some((id) => !p.lit.includes(id)) ? 1 : 0
 })
 
-medal.post('/api/lightenMedal', (c) => {
+serve(medal, lightenMedal, (c) => {
   const p = progressOf(c.var.state, requireUser(c).id)
   const m = medalById(c)
   if (p.lit.includes(m.id)) refuse(1, '该勋章已点亮')
   if (!p.ready.includes(m.id)) refuse(1, '暂未达成点亮条件')
   p.lit.push(m.id)
   p.ready = p.ready.filter((id) => id !== m.id)
-  return ok(c, `恭喜点亮「${m.name}」勋章`)
+  return `恭喜点亮「${m.name}」勋章`
 })
 
-medal.post('/api/wearMedal', (c) => {
+serve(medal, wearMedal, (c) => {
   const p = progressOf(c.var.state, requireUser(c).id)
   const m = medalById(c)
   if (!p.lit.includes(m.id)) refuse(1, '请先点亮该勋章')
   p.worn = m.id
-  return ok(c, '佩戴成功')
+  return '佩戴成功'
 })
 
 /** The share path a scanned invitation code opens: the home page with the user as inviter. */
@@ -122,9 +123,9 @@ export function qrPng(text: string, scale = 10, margin = 2): Buffer {
   ])
 }
 
-medal.post('/api/qrCodeIsGenerated', (c) => {
+serve(medal, fetchInvitationCode, (c) => {
   const user = requireUser(c)
-  return ok(c, qrPng(invitationPath(user.id, text(c, 'typeSource'))).toString('base64'))
+  return qrPng(invitationPath(user.id, text(c, 'typeSource'))).toString('base64')
 })
 
 // ---- seed: medals and their pictures (stored as uploads, as the server stores them) ----

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, fireEvent, tap, type AppHarness, undoAfterTest } from '@/test/kit'
+import { setupApp, expectToast, fireEvent, tap, type AppHarness, undoAfterTest, store } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { onShow } from '@/runtime/lifecycle'
 import { isLoggedIn } from '@/utils/session'
@@ -116,8 +116,7 @@ describe('tab bar', () => {
     expect(booked).toEqual([])
 
     a.sandbox.state.users.find((u) => u.id === 10001)!.freeze = 1
-    const { setStorageSync } = await import('@/platform/storage')
-    setStorageSync('userInfo', { id: 10001, freeze: 1 })
+    store('userInfo', { id: 10001, freeze: 1 })
     a.sandbox.state.recyclingTypes = []
     await tap('Quelvo')
     await a.settle()

@@ -1,4 +1,7 @@
+import type { StoredKey, StoredValues } from '@/storedKeys'
 import { slot } from './inject'
+
+export type { StoredKey, StoredValues }
 
 /**
  * Synchronous key-value storage. Values live in memory, loaded once before the first page,
@@ -72,18 +75,22 @@ export async function initStorage(): Promise<void> {
   for (const [k, v] of Object.entries(all)) memory.set(k, parse(v))
 }
 
-/** A missing key reads as the empty text, as pages expect. */
-export function getStorageSync<T = unknown>(key: string): T | '' {
-  return memory.has(key) ? (memory.get(key) as T) : ''
+/**
+ * A missing key reads as the empty text, as pages expect. The value is what the app stored under
+ * the key; a copy restored from an older install is read the same way, so callers that depend on
+ * a record's shape still check it.
+ */
+export function getStorageSync<K extends StoredKey>(key: K): StoredValues[K] | '' {
+  return memory.has(key) ? (memory.get(key) as StoredValues[K]) : ''
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+export function setStorageSync<K extends StoredKey>(key: K, value: StoredValues[K] | undefined): void {
   if (value === undefined) return removeStorageSync(key)
   memory.set(key, value)
   storageBackend.current.backend.write(key, JSON.stringify(value))
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStorageSync(key: StoredKey): void {
   memory.delete(key)
   storageBackend.current.backend.remove(key)
 }
@@ -95,4 +102,10 @@ export function clearStorageSync(): void {
 
 export function storageKeys(): string[] {
   return [...memory.keys()]
+}
+
+/** Test kit only: stores whatever a test hands over, typed or not. */
+export function setStoredForTest(key: string, value: unknown): void {
+  memory.set(key, value)
+  storageBackend.current.backend.write(key, JSON.stringify(value))
 }

@@ -9,7 +9,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { createSandbox, type RequestLogEntry, type Sandbox } from '~sandbox/app'
 import App from '@/App.vue'
 import { fetchHttp, httpSlot } from '@/platform/http'
-import { initStorage, memoryBackend, setStorageSync, storageBackend, getStorageSync } from '@/platform/storage'
+import { initStorage, memoryBackend, setStoredForTest, storageBackend, getStorageSync, type StoredKey } from '@/platform/storage'
 import { wechatSlot, sandboxWechat } from '@/platform/wechat'
 import { deviceSlot } from '@/platform/device'
 import { permissionsSlot } from '@/platform/permissions'
@@ -104,7 +104,7 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
   )
   await initStorage()
   const stored = { ...(options.signedIn ? signedInStorage(sandbox) : {}), ...options.storage }
-  for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+  for (const [k, v] of Object.entries(stored)) setStoredForTest(k, v)
 
   const view = render(Root, {
     global: { plugins: [{ install: installShared }] },
@@ -156,6 +156,23 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
   return harness
 }
 
+export interface OpenOptions extends Omit<SetupOptions, 'route'> {
+  /** changes the sandbox's state (or sets faults) before the page opens */
+  sandbox?: (sandbox: Sandbox) => void
+}
+
+/**
+ * Opens a route the way a user reaches it: the app started, the given keys stored (signed in as
+ * the sandbox user with `signedIn`), the sandbox prepared, and the route opened through the
+ * runtime. `route` takes a built route with its query.
+ */
+export async function openPage(route: string, options: OpenOptions = {}): Promise<AppHarness> {
+  const app = await setupApp({ ...options, route: undefined })
+  options.sandbox?.(app.sandbox)
+  await app.open(route)
+  return app
+}
+
 /** Texts of the toast showing now ('' when none). */
 export function toastText(): string {
   const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
@@ -190,4 +207,7 @@ export async function type(label: string, value: string): Promise<void> {
   await fireEvent.update(screen.getByLabelText(label), value)
 }
 
-export const stored = (key: string) => getStorageSync(key)
+export const stored = (key: StoredKey) => getStorageSync(key)
+
+/** Stores a value as a test needs it, also a partial or malformed one. */
+export const store = (key: StoredKey, value: unknown): void => setStoredForTest(key, value)

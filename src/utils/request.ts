@@ -2,11 +2,13 @@ import { baseUrl, uploadUrl, imgUrl, timeouts } from '@/config'
 import { http, TransportError, type HttpResponse } from '@/platform/http'
 import { feedback, type ToastIcon } from '@/platform/feedback'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime/stack'
-import { pageTimeout } from '@/runtime/timers'
+import { switchTab } from '@/runtime/stack'
+import { back, re, reTo, sw, t_back, t_to, to } from '@/runtime/navigate'
 import { isIdCard } from './idCard'
+import { useTransport } from '@/api/endpoint'
 
 export { baseUrl, uploadUrl, imgUrl }
+export { back, re, reTo, sw, t_back, t_to, to }
 
 /** Every reply of the API host. */
 export interface ApiEnvelope<T = unknown> {
@@ -196,30 +198,6 @@ function warn(err: unknown) {
   console.warn(err instanceof Error ? err.message : err)
 }
 
-export const to = (route: string): void => void navigateTo(route).catch(warn)
-export const sw = (route: string): void => void switchTab(route).catch(warn)
-export const back = (): void => void navigateBack().catch(warn)
-
-export function re(route: string, message?: string): void {
-  if (!message) return void reLaunch(route).catch(warn)
-  void toast(message, 2000, 'success')
-  pageTimeout(500, () => void reLaunch(route).catch(warn))
-}
-
-export function reTo(route: string, message?: string): void {
-  if (!message) return void redirectTo(route).catch(warn)
-  void toast(message, 2000, 'success')
-  pageTimeout(1500, () => void redirectTo(route).catch(warn))
-}
-
-export function t_back(message: string): void {
-  feedback.toast({ title: message, icon: 'none' })
-  pageTimeout(1500, back)
-}
-
-export function t_to(route: string, message: string): void {
-  feedback.toast({ title: message, icon: 'none' })
-  pageTimeout(1500, () => to(route))
-}
+useTransport(request)
 
 export default { request, uploadFileAll, getActiveTime, checktel, check, toast, to, sw, back, re, reTo, t_back, t_to, baseUrl, uploadUrl, imgUrl }

@@ -3,33 +3,13 @@ import type { UserInfo } from '@/api/account'
 import type { ActivityWindow } from './request'
 import { now, parseDateTime } from './time'
 
-/** Every key the app stores; logout, a 401 and a confirmed 400 clear them all. */
-export type StoredKey =
-  | 'token'
-  | 'is_login'
-  | 'userInfo'
-  | 'appLogin'
-  | 'pid'
-  | 'typeSource'
-  | 'g_id'
-  | 'jump'
-  | 'activeTime'
-  | 'zengL'
-  | 'is_xufei'
-  | 'is_popup'
-  | 'tabId'
-  | 'openid'
-  | 'unionid'
-  | 'huiData'
-  | 'listData'
-  | 'huiXieData'
-  | 'listXieData'
+export type { StoredKey } from '@/storedKeys'
 
 export const isLoggedIn = (): boolean => !!getStorageSync('is_login')
 
 /** The stored copy of the signed-in user's record, or undefined when signed out. */
 export function storedUser(): UserInfo | undefined {
-  const u = getStorageSync<UserInfo>('userInfo')
+  const u = getStorageSync('userInfo')
   return u && typeof u === 'object' ? u : undefined
 }
 
@@ -45,7 +25,7 @@ export function truthy(value: unknown): boolean {
 export const isFrozen = (u: UserInfo | undefined): boolean => !!u && sameNumber(u.freeze, 2)
 
 /** Both ends of the window are inside; with no readable window every campaign feature stays off. */
-export function insideWindow(win: ActivityWindow | '' | null | undefined = getStorageSync<ActivityWindow>('activeTime'), at = now()): boolean {
+export function insideWindow(win: ActivityWindow | '' | null | undefined = getStorageSync('activeTime'), at = now()): boolean {
   if (!win || typeof win !== 'object') return false
   const start = parseDateTime(win.s_time)
   const end = parseDateTime(win.e_time)
@@ -54,7 +34,7 @@ export function insideWindow(win: ActivityWindow | '' | null | undefined = getSt
 }
 
 /** After the window's end; a missing end counts as the beginning of time. */
-export function afterWindow(win: ActivityWindow | '' | null | undefined = getStorageSync<ActivityWindow>('activeTime'), at = now()): boolean {
+export function afterWindow(win: ActivityWindow | '' | null | undefined = getStorageSync('activeTime'), at = now()): boolean {
   const end = win && typeof win === 'object' ? parseDateTime(win.e_time) : NaN
   return Number.isNaN(end) ? true : at > end
 }

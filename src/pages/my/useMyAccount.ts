@@ -86,7 +86,7 @@ export function useMyAccount() {
   /** A signed-in show. Returns the login reply this show acts on, if a login has just happened. */
   function showSignedIn(): LoginReply | undefined {
     is_login.value = true
-    const stored = getStorageSync<LoginReply>('appLogin')
+    const stored = getStorageSync('appLogin')
     const login = stored && typeof stored === 'object' ? stored : undefined
     belongTo(login?.id ?? storedUser()?.id)
     if (login) {

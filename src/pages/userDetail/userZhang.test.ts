@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, stored, tap, tapButton, type AppHarness, standInPages, undoAfterTest } from '@/test/kit'
-import { setStorageSync } from '@/platform/storage'
+import { setupApp, expectToast, dialog, stored, tap, tapButton, type AppHarness, standInPages, undoAfterTest, store } from '@/test/kit'
 import { posterSlot, type PosterLayout, type TextElement, type PictureElement } from '@/platform/poster'
 import { mediaSlot } from '@/platform/media'
 import { permissionsSlot, type AndroidAnswer } from '@/platform/permissions'
@@ -72,7 +71,7 @@ describe('medal wall', () => {
   it('shows no worn-medal block for a user who wears none, and the default name without a nickname', async () => {
     await openWall((sb) => {
       sb.sandbox.state.medalProgress[10001] = { lit: [], ready: [], worn: null }
-      setStorageSync('userInfo', { ...(stored('userInfo') as object), nickname: '' })
+      store('userInfo', { ...(stored('userInfo') as object), nickname: '' })
     })
     expect(screen.getByText('Quelvo用户')).toBeTruthy()
     expect(screen.getByText('我的勋章：0枚')).toBeTruthy()

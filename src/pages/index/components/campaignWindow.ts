@@ -14,7 +14,7 @@ export interface WindowCheck {
  * asked, not on when a slow reply happens to arrive. No stored window gives undefined.
  */
 export function readWindow(): WindowCheck | undefined {
-  const win = getStorageSync<ActivityWindow | null>('activeTime')
+  const win = getStorageSync('activeTime')
   if (!win || typeof win !== 'object') return undefined
   return { win, at: now() }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codePictureFile } from './medal'
+import { codePictureFile } from './codePicture'
 
 // the smallest PNG: its signature and header are enough for the check
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='

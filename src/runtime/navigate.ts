@@ -1,0 +1,86 @@
+import { isRouteName, pageConfig, type PageRoute, type RouteName, type TabRoute } from '@/pages'
+import { feedback } from '@/platform/feedback'
+import { buildRoute, splitRoute, type QueryInput } from './route'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
+import { pageTimeout } from './timers'
+
+declare const routeBrand: unique symbol
+
+/** "/pages/x/y?k=v" built by `link`, so its route is one of the table's and its query is encoded. */
+export type RouteUrl<R extends RouteName = RouteName> = string & { readonly [routeBrand]: R }
+
+/** Where a navigation goes: a bare route of the table, or one with its query. */
+export type Target<R extends RouteName = RouteName> = R | RouteUrl<R>
+
+/** A route of the table with its query, every value encoded. */
+export function link<R extends RouteName>(route: R, query: QueryInput = {}): RouteUrl<R> {
+  return buildRoute(route, query) as RouteUrl<R>
+}
+
+const urlOf = (target: Target): string => (target.startsWith('/') ? target : '/' + target)
+
+function warn(err: unknown) {
+  console.warn(err instanceof Error ? err.message : err)
+}
+
+/** Opens a page above the current one. */
+export const to = (target: Target<PageRoute>): void => void navigateTo(urlOf(target)).catch(warn)
+
+/** Shows a tab page, closing every page above the tabs. */
+export const sw = (target: TabRoute): void => void switchTab(urlOf(target)).catch(warn)
+
+/** Goes back `delta` pages. */
+export const back = (delta = 1): void => void navigateBack(delta).catch(warn)
+
+/** Toasts a success text, then after 1500 ms goes back. */
+export function t_back(message: string): void {
+  feedback.toast({ title: message, icon: 'none' })
+  pageTimeout(1500, () => back())
+}
+
+/** Toasts a text, then after 1500 ms opens the page. */
+export function t_to(target: Target<PageRoute>, message: string): void {
+  feedback.toast({ title: message, icon: 'none' })
+  pageTimeout(1500, () => to(target))
+}
+
+function toastThen(message: string | undefined, delay: number, go: () => void): void {
+  if (!message) return go()
+  feedback.toast({ title: message, icon: 'success', duration: 2000 })
+  pageTimeout(delay, go)
+}
+
+/** Closes every page and opens this one; with a message, toasts it and opens after 500 ms. */
+export function re(target: Target, message?: string): void {
+  toastThen(message, 500, () => void reLaunch(urlOf(target)).catch(warn))
+}
+
+/** Replaces the current page; with a message, toasts it and replaces after 1500 ms. */
+export function reTo(target: Target<PageRoute>, message?: string): void {
+  toastThen(message, 1500, () => void redirectTo(urlOf(target)).catch(warn))
+}
+
+/**
+ * Reads a route that arrives as data (a banner, a scanned code, a server record, a link in rich
+ * text): only routes of the pages table count. Undefined for anything else.
+ */
+export function routeFromText(text: unknown): { route: RouteName; url: RouteUrl } | undefined {
+  if (typeof text !== 'string') return undefined
+  const trimmed = text.trim()
+  if (!trimmed || /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.startsWith('//')) return undefined
+  const { route, query } = splitRoute(trimmed)
+  if (!isRouteName(route)) return undefined
+  return { route, url: link(route, pageConfig(route)?.tab ? {} : query) }
+}
+
+/**
+ * Opens a route that arrives as data; tab routes switch tab. Answers whether it could: anything
+ * outside the pages table is refused, never handed to the page stack.
+ */
+export function openRoute(text: unknown): boolean {
+  const found = routeFromText(text)
+  if (!found) return false
+  if (pageConfig(found.route)?.tab) void switchTab(found.url).catch(warn)
+  else void navigateTo(found.url).catch(warn)
+  return true
+}
