@@ -42,3 +42,8 @@ export async function openRoute(page: Page, route: string, query?: Record<string
 export async function waitForFirstPage(page: Page): Promise<void> {
   await page.locator('html[data-first-page="1"]').waitFor({ state: 'attached' })
 }
+
+/** Sets the sandbox server's clock (ms since the epoch); it runs on from there until the next reset. */
+export function setSandboxClock(request: APIRequestContext, now: number): Promise<void> {
+  return control(request, '/__sandbox/clock', { now })
+}

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono'
 import { fail, Refusal, type Params, type SandboxEnv } from './endpoint'
-import { areas } from './routes'
+import { applySetter, type Setter } from './area'
+import { createClock, type SandboxClock } from './clock'
+import { areas, plainRoutes } from './routes'
 import { isUploadedFile } from './routes/files'
 import { createSeed } from './seed'
 import type { ActivityWindow, RecyclingType, SandboxState, UserInfo } from './state'
@@ -31,6 +33,7 @@ export interface Fault {
 export interface Sandbox {
   app: Hono
   state: SandboxState
+  clock: SandboxClock
   log: RequestLogEntry[]
   fault(path: string, f: Fault): void
   clearFaults(): void
@@ -89,10 +92,8 @@ function faultReply(c: Context<SandboxEnv>, f: Fault): Response | undefined {
   return undefined
 }
 
-type Setter = (state: SandboxState, value: unknown) => void
-
 /** What browser tests may change over HTTP; each key replaces or merges one part of the state. */
-const settable: Record<string, Setter> = {
+const coreSettable: Record<string, Setter> = {
   activeTime: (state, v) => {
     state.activeTime = v as ActivityWindow | null
   },
@@ -114,8 +115,11 @@ const settable: Record<string, Setter> = {
   },
 }
 
+const settable: Record<string, Setter> = Object.assign({}, coreSettable, ...areas.map((a) => a.settable ?? {}))
+
 export function createSandbox(): Sandbox {
-  const state = createSeed()
+  const clock = createClock()
+  const state = createSeed(clock.now())
   const log: RequestLogEntry[] = []
   const faults = new Map<string, Fault & { left: number }>()
 
@@ -126,7 +130,8 @@ export function createSandbox(): Sandbox {
   }
   const clearFaults = () => faults.clear()
   const reset = () => {
-    Object.assign(state, createSeed())
+    clock.reset()
+    Object.assign(state, createSeed(clock.now()))
     log.length = 0
     faults.clear()
   }
@@ -149,6 +154,12 @@ export function createSandbox(): Sandbox {
     return c.json({ ok: true })
   })
   control.get('/log', (c) => c.json(log))
+  control.post('/clock', async (c) => {
+    const { now } = await c.req.json<{ now?: unknown }>()
+    if (typeof now !== 'number' || !Number.isFinite(now)) return c.json({ ok: false, error: 'now (ms) is required' }, 400)
+    clock.set(now)
+    return c.json({ ok: true })
+  })
   control.get('/state', (c) => {
     const uploads = Object.fromEntries(
       Object.entries(state.uploads).map(([p, f]) => [p, { name: f.name, size: f.bytes.length, type: f.type }]),
@@ -159,13 +170,14 @@ export function createSandbox(): Sandbox {
     const patch = await c.req.json<Record<string, unknown>>()
     const unknown = Object.keys(patch).filter((k) => !(k in settable))
     if (unknown.length) return c.json({ ok: false, error: `not settable: ${unknown.join(', ')}`, settable: Object.keys(settable) }, 400)
-    for (const [k, v] of Object.entries(patch)) settable[k]!(state, v)
+    for (const [k, v] of Object.entries(patch)) applySetter(state, k, settable[k]!, v)
     return c.json({ ok: true })
   })
   app.route('/__sandbox', control)
 
   app.use('*', async (c, next) => {
     c.set('state', state)
+    c.set('clock', clock)
     const path = c.req.path
     if (path.startsWith('/__sandbox/')) return next()
     const { params, body } = await readCall(c)
@@ -173,7 +185,7 @@ export function createSandbox(): Sandbox {
     if (isLogged(path)) {
       const headers: Record<string, string> = {}
       c.req.raw.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
-      log.push({ method: c.req.method, path, query: c.req.query(), body, headers, at: Date.now() })
+      log.push({ method: c.req.method, path, query: c.req.query(), body, headers, at: clock.now() })
     }
     const f = faults.get(path)
     if (f) {
@@ -185,7 +197,8 @@ export function createSandbox(): Sandbox {
     await next()
   })
 
-  for (const routes of areas) app.route('/', routes)
+  for (const routes of plainRoutes) app.route('/', routes)
+  for (const a of areas) app.route('/', a.routes)
 
   app.onError((err, c) => {
     if (err instanceof Refusal) return fail(c, err.code, err.message)
@@ -196,5 +209,5 @@ export function createSandbox(): Sandbox {
   })
   app.notFound((c) => c.json({ code: 404, msg: `沙盒没有这个接口：${c.req.method} ${c.req.path}`, date: null }, 404))
 
-  return { app: app as unknown as Hono, state, log, fault, clearFaults, reset }
+  return { app: app as unknown as Hono, state, clock, log, fault, clearFaults, reset }
 }

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { endpointKey, type Endpoint } from '../src/api/endpoint'
+import type { SandboxClock } from './clock'
 import { userByToken, type SandboxState, type UserInfo } from './state'
 
 /** Parameters of a call: the query of a GET, the JSON body or form fields of a POST. */
@@ -9,10 +10,14 @@ export interface SandboxEnv {
   Variables: {
     state: SandboxState
     params: Params
+    clock: SandboxClock
   }
 }
 
 export type SandboxContext = Context<SandboxEnv>
+
+/** The sandbox clock's reading in ms; handlers never read the machine's clock directly. */
+export const now = (c: SandboxContext): number => c.var.clock.now()
 
 /** One area's endpoints; each area module builds one and the app mounts them all. */
 export const area = (): Hono<SandboxEnv> => new Hono<SandboxEnv>()

@@ -1,5 +1,5 @@
 import { blankUser, type SandboxState, type UserInfo } from './state'
-import { medalSeed } from './routes/medal'
+import { areas } from './routes'
 import { campaignBanners } from './routes/campaign'
 import { RULES_TEXTS } from './rulesTexts'
 import { rulesUploads } from './routes/rules'
@@ -72,7 +72,7 @@ export function createSeed(now: number = Date.now()): SandboxState {
       balance: 27,
     },
   ]
-  return {
+  const shared = {
     users,
     cartCount: { 10001: 4, 10002: 0, 10003: 1, 10004: 0 },
     tokens: { [SANDBOX_TOKEN]: 10001 },
@@ -88,10 +88,11 @@ export function createSeed(now: number = Date.now()): SandboxState {
     nextUserId: 10101,
     unreadMessages: { 10001: 3, 10003: 150 },
     coinTransfers: [],
-    ...medalSeed(),
     banners: campaignBanners(),
     referralProgress: { 10001: { total: 20, price: 100, num: 6 } },
     incrementClaims: {},
     rules: structuredClone(RULES_TEXTS),
-  }
+  } satisfies Partial<SandboxState>
+  // each area adds the records it owns
+  return Object.assign(shared, ...areas.map((a) => a.seed?.(now) ?? {})) as SandboxState
 }

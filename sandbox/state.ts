@@ -91,6 +91,10 @@ export interface CoinTransfer {
   at: number
 }
 
+/**
+ * The records every area shares. Each area adds the records it owns by augmenting this interface
+ * in its own module, next to their seed.
+ */
 export interface SandboxState {
   users: UserInfo[]
   /** number of goods in each user's cart, by user id */
@@ -116,29 +120,8 @@ export interface SandboxState {
   referralProgress: Record<number, ReferralProgress>
   /** months ("2026-12") in which each user claimed the increment coupon, by user id */
   incrementClaims: Record<number, string[]>
-  /** the medal catalogue, in the order the wall shows it */
-  medals: SandboxMedal[]
-  /** each user's medals by user id */
-  medalProgress: Record<number, MedalProgress>
   /** rule, agreement and notice texts by their key */
   rules: Record<string, SandboxRulesText>
-}
-
-export interface SandboxMedal {
-  id: number
-  /** the wall's group name */
-  group: string
-  name: string
-  notes: string
-  image_light: string
-  image_extinguish: string
-}
-
-export interface MedalProgress {
-  lit: number[]
-  /** medals whose condition is met but which the user has not lit yet */
-  ready: number[]
-  worn: number | null
 }
 
 export const userById = (state: SandboxState, id: number): UserInfo | undefined => state.users.find((u) => u.id === id)

@@ -4,11 +4,16 @@ import { account } from './account'
 import { campaign } from './campaign'
 import { files } from './files'
 import { home } from './home'
-import { medal } from './medal'
+import { medalArea } from './medal'
 import { my } from './my'
 import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
 
-/** Every area's endpoints; a new area is one module and one entry here. */
-export const areas: Hono<SandboxEnv>[] = [account, home, campaign, recycling, medal, profile, my, rules, files]
+import type { SandboxArea } from '../area'
+
+/** Endpoints of the areas that own no records of their own yet. */
+export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
+
+/** Every area with its own records; a new area is one module and one entry here. */
+export const areas: SandboxArea[] = [medalArea as SandboxArea]

@@ -2,9 +2,36 @@ import QRCode from 'qrcode'
 import { deflateSync } from 'node:zlib'
 import { fetchInvitationCode, fetchMedalInfo, fetchMedalReady, fetchMedals, lightenMedal, wearMedal } from '../../src/api/medal'
 import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../endpoint'
-import type { MedalProgress, SandboxMedal, SandboxState } from '../state'
+import { defineArea } from '../area'
+import type { SandboxState } from '../state'
 
-export const medal = area()
+export interface SandboxMedal {
+  id: number
+  /** the wall's group name */
+  group: string
+  name: string
+  notes: string
+  image_light: string
+  image_extinguish: string
+}
+
+export interface MedalProgress {
+  lit: number[]
+  /** medals whose condition is met but which the user has not lit yet */
+  ready: number[]
+  worn: number | null
+}
+
+declare module '../state' {
+  interface SandboxState {
+    /** the medal catalogue, in the order the wall shows it */
+    medals: SandboxMedal[]
+    /** each user's medals by user id */
+    medalProgress: Record<number, MedalProgress>
+  }
+}
+
+const medal = area()
 
 const progressOf = (state: SandboxState, userId: number): MedalProgress =>
   (state.medalProgress[userId] ??= { lit: [], ready: [], worn: null })
@@ -240,7 +267,7 @@ for (const [path, svg] of Object.entries(medalPictures())) medal.get(`/uploads/$
  * The medal catalogue and the progress of the seeded users: the sandbox user has four lit
  * medals (wearing the first) and two ready to light; everyone else starts with none.
  */
-export function medalSeed(): Pick<SandboxState, 'medals' | 'medalProgress'> {
+function medalSeed(): Pick<SandboxState, 'medals' | 'medalProgress'> {
   return {
     medals: ART.map(({ id, group, name, notes }) => ({
       id,
@@ -256,3 +283,5 @@ export function medalSeed(): Pick<SandboxState, 'medals' | 'medalProgress'> {
     },
   }
 }
+
+export const medalArea = defineArea({ name: 'medal', routes: medal, seed: medalSeed, settable: { medalProgress: 'merge' } })
