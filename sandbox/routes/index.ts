@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { SandboxEnv } from '../endpoint'
 import { account } from './account'
+import { bookingArea } from './booking/index'
 import { campaign } from './campaign'
 import { files } from './files'
 import { home } from './home'
@@ -16,4 +17,4 @@ import type { SandboxArea } from '../area'
 export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, bookingArea as SandboxArea]
