@@ -59,7 +59,7 @@ function remaining(state: SandboxState, userId: number, at: number) {
     return from - used
   }
   const num = take(a.clothes)
-  const ad_num = take(couponItems(state, userId, at))
+  const ad_num = take((a.coupons ?? 0) + couponItems(state, userId, at))
   const increment = take(a.increment)
   const num_shoes = Math.max(0, a.shoes - usedThisMonth(state, userId, 'shoes', at))
   return { num, ad_num, increment, num_shoes }

@@ -11,15 +11,8 @@ const svg = (w: number, h: number, body: string) =>
 
 const SHIRT = 'M70 40h60l40 26-16 28-20-12v88H66V82l-20 12-16-28z'
 
-/** A placeholder tile: a drawing of the side to photograph, named under it. */
-function tile(side: string, drawing: string): string {
-  return svg(
-    200,
-    200,
-    `<rect width="200" height="200" rx="20" fill="#eef8f2"/>${drawing}
-<text x="100" y="190" text-anchor="middle" font-family="${FONT}" font-size="16" fill="#4aa77a">${side}</text>`,
-  )
-}
+/** A placeholder tile: a drawing of the side to photograph (the page names it under the tile). */
+const tile = (drawing: string): string => svg(200, 200, `<rect width="200" height="200" rx="20" fill="#eef8f2"/><g transform="translate(10 0) scale(0.9)">${drawing}</g>`)
 
 const LINE = 'fill="#fff" stroke="#7fcba3" stroke-width="4" stroke-linejoin="round"'
 const COLLAR = '<path d="M88 40q12 18 24 0" fill="none" stroke="#7fcba3" stroke-width="4"/><circle cx="100" cy="100" r="3" fill="#7fcba3"/><circle cx="100" cy="120" r="3" fill="#7fcba3"/>'
@@ -97,12 +90,12 @@ export function bookingPictures(): Record<string, Picture> {
   const up = (path: string) => `/uploads/${path}`
   const oss = (path: string) => `/oss/${path}`
   const pictures: Record<string, string> = {
-    [up('static/tip/zhengmian.png')]: tile('正面平铺', garment(true)),
-    [up('static/tip/fanmian.png')]: tile('反面平铺', garment(false)),
-    [up('static/tip/waice.png')]: tile('外侧', shoe(0)),
-    [up('static/tip/neice.png')]: tile('内侧', shoe(0)),
-    [up('static/tip/fushi.png')]: tile('俯视', shoe(-90)),
-    [up('static/tip/xiedi.png')]: tile('鞋底', shoe(180)),
+    [up('static/tip/zhengmian.png')]: tile(garment(true)),
+    [up('static/tip/fanmian.png')]: tile(garment(false)),
+    [up('static/tip/waice.png')]: tile(shoe(0)),
+    [up('static/tip/neice.png')]: tile(shoe(0)),
+    [up('static/tip/fushi.png')]: tile(shoe(-90)),
+    [up('static/tip/xiedi.png')]: tile(shoe(180)),
     [up('static/banner/yiwu_img.png')]: poster('衣物拍照示例', SHIRT),
     [up('static/banner/xiezi_img.png')]: poster('鞋靴拍照示例', SHOE),
     [up('static/outlet/store.png')]: STORE,

@@ -119,6 +119,8 @@ export interface MonthlyAllowance {
   shoes: number
   /** further clothes allowance, shown after a plus sign */
   increment: number
+  /** coupon items granted this month besides the claims of the increment coupon */
+  coupons?: number
 }
 
 /** Items one claimed increment coupon adds to the month. */

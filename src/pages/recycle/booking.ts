@@ -28,7 +28,7 @@ export const clothesLimit = (q: RecyclingQuota | undefined): number => figure(q?
 export const shoeLimit = (q: RecyclingQuota | undefined): number => figure(q?.num_shoes)
 
 export const OUT_OF_QUOTA = '当月回收次数不足'
-export const atMost = (limit: number): string => `最多可上传${limit}件`
+export const atMost = (limit: number): string => `最多可上传${Math.max(0, limit)}件`
 
 /**
  * Why a photo tile may not start another item, or undefined. A limit that is not a number (no

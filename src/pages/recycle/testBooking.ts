@@ -4,7 +4,10 @@ import { screen, within } from '@testing-library/vue'
 import { locationSlot, SANDBOX_POSITION, type Position } from '@/platform/location'
 import { mediaSlot, type ChooseOptions } from '@/platform/media'
 import { videoSlot } from '@/platform/video'
-import { openPage, standInPages, tap, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
+import type { ConditionGrade, PhotoSlot, RecycleItem } from '@/api/booking'
+import { dialog, openPage, standInPages, tap, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
+import type { Sandbox } from '~sandbox/app'
+import { CLOTHES_SLOTS, clothesItem, noExtras, withHalf } from './booking'
 
 export { SANDBOX_POSITION }
 
@@ -79,6 +82,8 @@ export interface BookingOpen extends OpenOptions {
   position?: Position | Error
   /** the time the test runs at; inside the seeded window by default */
   now?: string
+  /** the page the booking page is opened over */
+  from?: string
 }
 
 export interface Booking {
@@ -97,7 +102,8 @@ export async function openBooking(route: string, o: BookingOpen = {}): Promise<B
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(o.now ?? INSIDE))
   // the clock is set before the page loads: its first calls already hold the window against it
-  const app = await openPage(route, { signedIn: true, ...o, fakeTimers: false, storage: { activeTime: WINDOW, ...o.storage } })
+  const app = await openPage(o.from ?? route, { signedIn: true, ...o, fakeTimers: false, storage: { activeTime: WINDOW, ...o.storage } })
+  if (o.from) await app.open(route)
   await app.settle()
   return { app, camera, position, video }
 }
@@ -138,6 +144,67 @@ export const textOf = (el: HTMLElement | null): string => (el?.textContent ?? ''
 export async function pick(b: Booking, section: string, option: string): Promise<void> {
   const sheet = popup('物品信息')
   expect(sheet).not.toBeNull()
-  await tap(within(within(sheet!).getByRole('region', { name: section })).getByText(option))
+  const button = within(within(sheet!).getByRole('region', { name: section }))
+    .getAllByRole('button')
+    .find((b) => b.textContent?.trim().startsWith(option))
+  expect(button, option).toBeTruthy()
+  await tap(button!)
+  await b.app.settle()
+}
+
+const GRADE_2: ConditionGrade = { id: 2, colour: '九成新', title: '轻微穿着', describe: '无明显磨损、无污渍、无起球' }
+
+export interface ItemSpec {
+  style: string
+  price: number
+  coins: number
+  category?: string
+}
+
+let seeded = 0
+
+/**
+ * A basket left on the page before, with the valuations the sandbox issued for it, so it can be
+ * ordered: stored keys and the sandbox's records to prepare.
+ */
+export function leftBasket(specs: ItemSpec[], keys: { sets: string; basket: string } = { sets: 'huiData', basket: 'listData' }) {
+  const sets: PhotoSlot[][] = specs.map((_, i) => CLOTHES_SLOTS.map((s, j) => ({ ...s, show: true, imgSrc: `2026/12/28/left-${i}-${j}.jpg` })))
+  const items: RecycleItem[] = specs.map((spec, i) => {
+    const id = `gj-left-${++seeded}`
+    return clothesItem({
+      allPrice: withHalf({ price: spec.price, huanbaobi: spec.coins, valuation_id: id }),
+      extras: noExtras(),
+      description: { category: spec.category ?? 'T恤', season: spec.style, type: '上装' },
+      grade: GRADE_2,
+      type: '4',
+      size: 1,
+      set: sets[i]!,
+    })
+  })
+  return {
+    items,
+    storage: { [keys.sets]: sets, [keys.basket]: items },
+    sandbox(sb: Sandbox) {
+      for (const [i, item] of items.entries()) {
+        const id = String(item.allPrice.valuation_id)
+        sb.state.valuations[id] = { id, userId: 10001, kind: 'clothes', type: 4, gradeId: 2, size: 1, clothesType: '上装', style: specs[i]!.style, styleId: 0, price: specs[i]!.price, huanbaobi: specs[i]!.coins }
+      }
+    },
+  }
+}
+
+/** Opens the outlet sheet and chooses the outlet. */
+export async function chooseOutlet(b: Booking, name: string): Promise<void> {
+  await tap('请选择门店')
+  await b.app.settle()
+  await tap(within(popup('门店选择')!).getByText(name))
+  await b.app.settle()
+}
+
+/** Confirms the modal showing now. */
+export async function confirmModal(b: Booking, label = '确定'): Promise<void> {
+  const d = dialog()
+  expect(d).not.toBeNull()
+  await tap(within(d!).getByText(label))
   await b.app.settle()
 }
