@@ -632,6 +632,11 @@ describe('outlets', () => {
     await navigateBack()
     await b.app.settle()
     expect(b.position).toHaveBeenCalledTimes(2)
+    await tap(outletRow())
+    await b.app.settle()
+    await tap('(点击成为服务商)')
+    await b.app.settle()
+    expect(b.app.route()).toBe('pages/storeForm/view')
   })
 })
 
@@ -654,10 +659,13 @@ describe('payout and the order', () => {
   it('without a current project shows its picture, and refuses a charity payout', async () => {
     const b = await ready({ sandbox: (sb) => (sb.state.currentProjectId = null) })
     await choosePayout(b, '公益')
-    expect(screen.getByRole('button', { name: '公益项目介绍' })).toBeTruthy()
     await submit(b)
     await expectToast('暂无公益项目')
     expect(sent(b)).toBeUndefined()
+    await tap(screen.getByRole('button', { name: '公益项目介绍' }))
+    await b.app.settle()
+    expect(b.app.route()).toBe('pages/message/detail')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ type: 'adv', id: '5' })
   })
 
   it('refuses an order without the agreement, and the link shows it', async () => {

@@ -73,12 +73,12 @@ export function usePhotoSlots(o: PhotoOptions) {
   }
 
   /** The tile takes the photo; the next one shows, while there is one. */
-  function fill(index: number, path: string, revealNext = true): void {
+  function fill(index: number, path: string): void {
     const slot = slots.value[index]
     if (!slot) return
     slot.imgSrc = path
     const next = slots.value[index + 1]
-    if (revealNext && next) next.show = true
+    if (next) next.show = true
   }
 
   const filled = (): boolean => isFilled(slots.value)
