@@ -1,11 +1,13 @@
 import type { Hono } from 'hono'
 import type { SandboxEnv } from '../endpoint'
 import { account } from './account'
+import { addressArea } from './address'
 import { campaign } from './campaign'
 import { files } from './files'
 import { home } from './home'
 import { medalArea } from './medal'
 import { my } from './my'
+import { paymentArea } from './payment'
 import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
@@ -16,4 +18,4 @@ import type { SandboxArea } from '../area'
 export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, addressArea as SandboxArea, paymentArea as SandboxArea]
