@@ -9,7 +9,7 @@ import { createPayRoad } from '@/utils/payRoad'
 import { request } from '@/utils/request'
 
 const demoRoad = createPayRoad<{ payType: number }>({
-  payment: ({ payType }) => request<PaymentReply>('/__cashier/demo', { pay_type: payType }, 'POST'),
+  payment: ({ payType }) => request<PaymentReply>('/api/__cashier/demo', { pay_type: payType }, 'POST'),
   loading: 'calls',
   success: { redirect: link('pages/orderList/paySuccess/paySuccess', { type: 2 }), after: 700 },
 })

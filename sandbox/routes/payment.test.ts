@@ -70,19 +70,19 @@ describe('the cashier endpoints', () => {
   it('shows a ticket and settles it over JSON only', async () => {
     const sb = createSandbox()
     const p = registerPayable(sb.state, order(3), AT)
-    expect((await cashier(sb, `/__cashier/payable?ticket=${p.ticket}`)).body).toMatchObject({ ok: true, amount: '13.00', subject: '商城订单', status: 'open' })
+    expect((await cashier(sb, `/api/__cashier/payable?ticket=${p.ticket}`)).body).toMatchObject({ ok: true, amount: '13.00', subject: '商城订单', status: 'open' })
 
-    expect((await cashier(sb, '/__cashier/settle', { ticket: p.ticket }, { 'content-type': 'text/plain' })).status).toBe(415)
+    expect((await cashier(sb, '/api/__cashier/settle', { ticket: p.ticket }, { 'content-type': 'text/plain' })).status).toBe(415)
     expect(p.status).toBe('open')
-    expect(await cashier(sb, '/__cashier/settle', { ticket: p.ticket })).toMatchObject({ status: 200, body: { ok: true } })
-    expect(await cashier(sb, '/__cashier/settle', { ticket: p.ticket })).toMatchObject({ status: 409, body: { ok: false, error: '该订单已支付' } })
-    expect((await cashier(sb, '/__cashier/settle', { ticket: 'SBX-unknown' })).status).toBe(404)
+    expect(await cashier(sb, '/api/__cashier/settle', { ticket: p.ticket })).toMatchObject({ status: 200, body: { ok: true } })
+    expect(await cashier(sb, '/api/__cashier/settle', { ticket: p.ticket })).toMatchObject({ status: 409, body: { ok: false, error: '该订单已支付' } })
+    expect((await cashier(sb, '/api/__cashier/settle', { ticket: 'SBX-unknown' })).status).toBe(404)
   })
 
   it('prices the demo order itself, for the signed-in user', async () => {
     const sb = createSandbox()
     const res = await sb.app.fetch(
-      new Request('http://sandbox.local/__cashier/demo', { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify({ pay_type: 2, money: '0.01' }) }),
+      new Request('http://sandbox.local/api/__cashier/demo', { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify({ pay_type: 2, money: '0.01' }) }),
     )
     const { code, date } = (await res.json()) as { code: number; date: { prepayid: string } }
     expect(code).toBe(0)

@@ -14,8 +14,8 @@
  * 3. Orders settled by coins and balance alone take them with `spendWallet` in the order call.
  *
  * The app's sandbox cashier (the stand-in for WeChat Pay and Alipay) reads the ticket from the
- * parameters it is handed, shows `GET /__cashier/payable?ticket=`, and on "pay" posts
- * `POST /__cashier/settle {ticket}`: the ticket is paid once and the kind's handler runs. The app
+ * parameters it is handed, shows `GET /api/__cashier/payable?ticket=`, and on "pay" posts
+ * `POST /api/__cashier/settle {ticket}`: the ticket is paid once and the kind's handler runs. The app
  * itself never reports a payment's outcome, just as with the real providers.
  */
 import { createHash } from 'node:crypto'
@@ -175,14 +175,14 @@ const cashierError = (c: Context<SandboxEnv>, err: unknown) => {
   return c.json({ ok: false, error: err instanceof Error ? err.message : String(err) }, status)
 }
 
-routes.get('/__cashier/payable', (c) => {
+routes.get('/api/__cashier/payable', (c) => {
   const payable = c.var.state.payables.find((p) => p.ticket === text(c, 'ticket'))
   if (!payable) return c.json({ ok: false, error: '支付单不存在' }, 404)
   const { ticket, amount, subject, payType, status } = payable
   return c.json({ ok: true, ticket, amount, subject, payType, status })
 })
 
-routes.post('/__cashier/settle', (c) => {
+routes.post('/api/__cashier/settle', (c) => {
   // the cashier speaks JSON only, so a plain form on another site cannot pay a ticket
   if (!/application\/json/i.test(c.req.header('content-type') ?? '')) return c.json({ ok: false, error: 'JSON only' }, 415)
   try {
@@ -220,7 +220,7 @@ onPayableSettled(DEMO_KIND, () => undefined)
  * A payment call of the sandbox's own demo order, for trying the cashier without an order area:
  * it answers as payment calls do, with the parameters for the chosen `pay_type`.
  */
-routes.post('/__cashier/demo', (c) => {
+routes.post('/api/__cashier/demo', (c) => {
   const user = requireUser(c)
   const payable = registerPayable(
     c.var.state,

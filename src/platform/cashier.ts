@@ -45,13 +45,13 @@ async function cashierCall(path: string, body?: object): Promise<Record<string, 
 
 async function lookUp(ticket: string): Promise<CashierTicket | undefined> {
   if (!ticket) return undefined
-  const r = await cashierCall(`/__cashier/payable?ticket=${encodeURIComponent(ticket)}`)
+  const r = await cashierCall(`/api/__cashier/payable?ticket=${encodeURIComponent(ticket)}`)
   return r?.ok ? { amount: String(r.amount ?? ''), subject: String(r.subject ?? ''), open: r.status === 'open' } : undefined
 }
 
 async function settle(ticket: string): Promise<boolean> {
   if (!ticket) return false
-  return (await cashierCall('/__cashier/settle', { ticket }))?.ok === true
+  return (await cashierCall('/api/__cashier/settle', { ticket }))?.ok === true
 }
 
 let shown: { app: App; host: HTMLElement; finish: (v: PayVerdict) => void } | undefined
