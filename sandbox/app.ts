@@ -197,8 +197,9 @@ export function createSandbox(): Sandbox {
     await next()
   })
 
-  for (const routes of plainRoutes) app.route('/', routes)
+  // areas first: the pictures they draw answer before the uploads area's placeholder catches every path
   for (const a of areas) app.route('/', a.routes)
+  for (const routes of plainRoutes) app.route('/', routes)
 
   app.onError((err, c) => {
     if (err instanceof Refusal) return fail(c, err.code, err.message)

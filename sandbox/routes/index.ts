@@ -3,6 +3,7 @@ import type { SandboxEnv } from '../endpoint'
 import { account } from './account'
 import { campaign } from './campaign'
 import { files } from './files'
+import { goodsArea } from './goods'
 import { home } from './home'
 import { medalArea } from './medal'
 import { my } from './my'
@@ -16,4 +17,4 @@ import type { SandboxArea } from '../area'
 export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, goodsArea as SandboxArea]
