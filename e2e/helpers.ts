@@ -6,7 +6,8 @@ import type { Fault } from '../sandbox/app'
 export type { Fault }
 
 async function control(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
-  const res = await request.post(path, data === undefined ? undefined : { data })
+  // the sandbox takes control calls only as JSON, also those that carry nothing
+  const res = await request.post(path, { data: data ?? {} })
   // A silently ignored control call would let a test pass against the wrong server state.
   if (!res.ok()) throw new Error(`${path} answered ${res.status()}: ${await res.text()}`)
 }

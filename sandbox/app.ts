@@ -134,6 +134,14 @@ export function createSandbox(): Sandbox {
   const app = new Hono<SandboxEnv>()
 
   const control = new Hono()
+  // Another web page may send a plain form or text to this origin without asking first, but not
+  // JSON: requiring it keeps any page but the tests from driving the sandbox.
+  control.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+    const type = (c.req.header('content-type') ?? '').split(';', 1)[0]!.trim().toLowerCase()
+    if (type !== 'application/json') return c.json({ ok: false, error: 'control calls must be sent as application/json' }, 415)
+    return next()
+  })
   control.post('/reset', (c) => {
     reset()
     return c.json({ ok: true })
