@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpx } from './build/postcss-rpx'
 import { sandboxPlugin } from './sandbox/vite-plugin'
 import { preloadFirstPage } from './build/preloadFirstPage'
+import { RELEASE_MODE, releaseGuard } from './build/releaseSettings'
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -13,7 +14,9 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadFirstPage(),
-    ...(mode === 'test' ? [] : [sandboxPlugin() as VitePlugin]),
+    releaseGuard(),
+    // the development server and the sandbox build's preview serve the sandbox; a release never does
+    ...(mode === 'test' || mode === RELEASE_MODE ? [] : [sandboxPlugin() as VitePlugin]),
   ],
   resolve: {
     alias: {
