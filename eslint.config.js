@@ -34,4 +34,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Phone services live in src/platform.' }] }],
     },
   },
+  {
+    // the helpers' test fails on a content security policy refusal; a spec must not step around it
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Import test and expect from ./helpers.' }] },
+      ],
+    },
+  },
 )

@@ -5,6 +5,7 @@ import { join, relative, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { SANDBOX_PHONE } from '../sandbox/seed'
 import { releaseProblems, type BuildEnv } from './releaseSettings'
+import { pagePolicy, scriptsOutsidePolicy } from './contentSecurityPolicy'
 
 const root = resolve(import.meta.dirname, '..')
 const outDirs: string[] = []
@@ -68,6 +69,9 @@ function findings(files: Record<string, string>): string[] {
   return out
 }
 
+let releaseBuild: Promise<Built> | undefined
+const release = () => (releaseBuild ??= build('production', RELEASE_SETTINGS))
+
 describe('the release build', () => {
   it('fails with a message naming every missing release setting', async () => {
     const { ok, log } = await build('production', {})
@@ -83,7 +87,7 @@ describe('the release build', () => {
   }, 60_000)
 
   it('with the release settings ships no sandbox name and no clear-text address', async () => {
-    const { ok, log, files } = await build('production', RELEASE_SETTINGS)
+    const { ok, log, files } = await release()
     expect(ok, log).toBe(true)
     expect(Object.keys(files).some((f) => f.endsWith('.js'))).toBe(true)
     expect(findings(files)).toEqual([])
@@ -91,6 +95,22 @@ describe('the release build', () => {
     const code = Object.values(files).join('\n')
     expect(code).toContain('https://api.quelvo.cn')
     expect(code).toContain('gh_5f2a9c1e7b3d')
+  }, 60_000)
+
+  it('carries a policy that lets its inline script run, right after the character set', async () => {
+    const { ok, log, files } = await release()
+    expect(ok, log).toBe(true)
+    const html = files['index.html']!
+    const head = html.split('<head>')[1]!.trim().split('\n').map((l) => l.trim())
+    expect(head[0]).toBe('<meta charset="UTF-8" />')
+    expect(head[1]).toContain('http-equiv="Content-Security-Policy"')
+    expect(head[2]).toMatch(/^<script>/)
+    expect(scriptsOutsidePolicy(html)).toEqual([])
+    const policy = pagePolicy(html)
+    expect(policy).toContain('connect-src \'self\' https://api.quelvo.cn https://upload.quelvo.cn https://quelvo-static.oss-cn-hangzhou.aliyuncs.com;')
+    expect(policy).toContain('frame-src https://api.quelvo.cn https://mp.weixin.qq.com https://news.quelvo.cn;')
+    // the control kit's icon font serves from its inlined copy, never from the kit's own host
+    expect(Object.values(files).join('\n')).not.toMatch(/alicdn|\burl\(\/\//)
   }, 60_000)
 
   it('in the sandbox mode still builds the sandbox in, as the browser tests need', async () => {
