@@ -35,6 +35,15 @@ export default tseslint.config(
     },
   },
   {
+    // server HTML reaches the page only through the one component that sanitises it
+    files: ['**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  {
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // the helpers' test fails on a content security policy refusal; a spec must not step around it
     files: ['e2e/**/*.spec.ts'],
     rules: {
