@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
 import { feedbackSlot } from '@/platform/feedback'
 
@@ -65,6 +65,67 @@ describe('request', () => {
     await app.settle(800)
     expect(app.requests('/api/ActiveTime')).toHaveLength(1)
     expect(app.route()).toBe('pages/my/my')
+  })
+
+  it('handles a burst of 401 replies once: one clear, one toast, one window fetch, one switch to the my tab', async () => {
+    standInRoutes()
+    app = await setupApp({ signedIn: true })
+    await app.open('/pages/message/detail')
+    const toast = vi.fn()
+    undoAfterTest(feedbackSlot.provide({ toast }))
+    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
+    // one reply comes later than the rest, after the first has already switched tabs
+    app.sandbox.fault('/api/didNotReadNumber', { code: 401, msg: '登录已失效', delayMs: 900 })
+    const calls = [...Array.from({ length: 4 }, () => request('/api/getUserInfo', {}, 'POST')), request('/api/didNotReadNumber', {}, 'POST')]
+    const outcomes = Promise.all(calls.map((c) => c.catch((e: unknown) => e)))
+    await app.settle(800)
+    expect(app.route()).toBe('pages/my/my')
+    await app.open('/pages/message/detail')
+    await app.settle(1500)
+    for (const e of await outcomes) expect(e).toMatchObject({ handled: true, code: 401 })
+    // the late reply scheduled no second switch, and asked for the window no second time
+    expect(app.route()).toBe('pages/message/detail')
+    expect(toast.mock.calls.filter(([o]) => o.title === '登录已失效')).toHaveLength(1)
+    expect(app.requests('/api/ActiveTime')).toHaveLength(1)
+    expect(getStorageSync('activeTime')).toMatchObject({ s_time: expect.any(String) })
+  })
+
+  it('after a 401 refuses signed-out calls quietly until the next login, then handles a 401 again', async () => {
+    standInRoutes()
+    app = await setupApp({ signedIn: true })
+    await app.open('/pages/message/detail')
+    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
+    await request('/api/getUserInfo', {}, 'POST').catch(() => undefined)
+    await app.settle(800)
+    await app.open('/pages/message/detail')
+    const toast = vi.fn()
+    undoAfterTest(feedbackSlot.provide({ toast }))
+
+    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toMatchObject({ handled: true, code: 401 })
+    await app.settle(800)
+    expect(app.route()).toBe('pages/message/detail')
+    expect(toast).not.toHaveBeenCalled()
+
+    // a new login: its own 401 ends it as the first one did
+    setStorageSync('is_login', true)
+    setStorageSync('token', 'tk-10001-again')
+    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
+    expect(Object.keys(app.storage)).not.toContain('token')
+    expect(toast).toHaveBeenCalledWith({ title: '登录已失效', icon: 'none', duration: 2000 })
+    await app.settle(800)
+    expect(app.route()).toBe('pages/my/my')
+  })
+
+  it('leaves a new login alone when a call of the one before it comes back 401', async () => {
+    app = await setupApp({ signedIn: true })
+    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效', delayMs: 500 })
+    const stale = request('/api/getUserInfo', {}, 'POST').catch((e: unknown) => e)
+    // the user signs in again while the old call is still out
+    setStorageSync('token', 'tk-10001-new')
+    await app.settle(500)
+    expect(await stale).toMatchObject({ handled: true, code: 401 })
+    expect(getStorageSync('token')).toBe('tk-10001-new')
+    expect(getStorageSync('is_login')).toBe(true)
   })
 
   it('on 400 shows the notice and clears storage only when the user confirms', async () => {
