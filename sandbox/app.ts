@@ -24,6 +24,10 @@ export interface Fault {
   delayMs?: number
   malformed?: boolean
   omitCode?: boolean
+  /** a raw body answered with HTTP 200 (an HTML error page of a proxy, an empty body, a JSON array) */
+  body?: string
+  /** its content type; HTML when absent */
+  type?: string
   /** how many calls the fault answers; unlimited when absent */
   times?: number
 }
@@ -84,6 +88,7 @@ function faultReply(c: Context<SandboxEnv>, f: Fault): Response | undefined {
     return new Response(bodyless ? null : body, { status: f.status, headers: { 'content-type': 'application/json' } })
   }
   if (f.malformed) return c.body('{"code":0,"da', 200, { 'content-type': 'application/json' })
+  if (f.body !== undefined) return c.body(f.body, 200, { 'content-type': f.type ?? 'text/html; charset=utf-8' })
   if (f.omitCode) return c.json({ msg: f.msg ?? '服务繁忙，请稍后再试' })
   if (f.code !== undefined || f.msg !== undefined) return c.json({ code: f.code ?? 1, msg: f.msg ?? '操作失败', date: null })
   return undefined

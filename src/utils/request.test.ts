@@ -3,6 +3,9 @@ import { setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, sta
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
 import { feedbackSlot } from '@/platform/feedback'
+import { fetchHttp, httpSlot } from '@/platform/http'
+import { timeouts } from '@/config'
+import type { Fault } from '~sandbox/app'
 
 let app: AppHarness | undefined
 
@@ -146,18 +149,55 @@ describe('request', () => {
     expect(app.requests('/api/ActiveTime')).toHaveLength(0)
   })
 
-  it.each([
+  /** The connection dropped before any reply (the phone went offline, the call was cancelled). */
+  const aborted = () =>
+    undoAfterTest(
+      httpSlot.provide(
+        fetchHttp(async () => {
+          throw new DOMException('The operation was aborted.', 'AbortError')
+        }),
+      ),
+    )
+
+  it.each<[string, Fault | (() => void), string]>([
     ['another code', { code: 3, msg: '库存不足' }, '库存不足'],
     ['no code at all', { omitCode: true, msg: '服务繁忙' }, '服务繁忙'],
     ['HTTP 429', { status: 429 }, '请求太频繁，请稍后重试'],
     ['HTTP 500', { status: 500 }, NETWORK_ERROR_TEXT],
     ['a truncated body', { malformed: true }, NETWORK_ERROR_TEXT],
+    ['an aborted call', aborted, NETWORK_ERROR_TEXT],
+    ['no reply within the time-out', { delayMs: timeouts.request + 1000 }, NETWORK_ERROR_TEXT],
+    ['an HTML page with 200', { body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' }, NETWORK_ERROR_TEXT],
+    ['an empty 200', { body: '', type: 'application/json' }, NETWORK_ERROR_TEXT],
+    ['a JSON array', { body: '[{"code":0,"msg":"","date":null}]', type: 'application/json' }, NETWORK_ERROR_TEXT],
+    ['a JSON text', { body: '"ok"', type: 'application/json' }, NETWORK_ERROR_TEXT],
   ])('%s is shown once and rejects as handled, storage untouched', async (_, fault, text) => {
     app = await setupApp({ signedIn: true })
-    app.sandbox.fault('/api/getUserInfo', fault)
-    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
-    await expectToast(text)
+    const toast = vi.fn()
+    undoAfterTest(feedbackSlot.provide({ toast }))
+    if (typeof fault === 'function') fault()
+    else app.sandbox.fault('/api/getUserInfo', fault)
+    const outcome = request('/api/getUserInfo', {}, 'POST').catch((e: unknown) => e)
+    await app.settle(timeouts.request)
+    expect(await outcome).toSatisfy(isHandled)
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: text, icon: 'none', duration: 2000 })
     expect(getStorageSync('token')).not.toBe('')
+  })
+
+  it('hands a time-out on to the one caller that handles failures, as a time-out', async () => {
+    app = await setupApp({ signedIn: true })
+    app.sandbox.fault('/api/getUserInfo', { delayMs: timeouts.request + 1000 })
+    const outcome = request('/api/getUserInfo', {}, 'POST').catch((e: unknown) => e)
+    await app.settle(timeouts.request - 1)
+    expect(app.requests('/api/getUserInfo')).toHaveLength(1)
+    await app.settle(1)
+    expect(await outcome).toMatchObject({ handled: true, cause: { errMsg: 'request:fail timeout' } })
+  })
+
+  it('completes a reply whose date is null with that null, for the page to read', async () => {
+    app = await setupApp({ signedIn: true })
+    app.sandbox.fault('/api/getUserInfo', { code: 0, msg: '' })
+    await expect(request('/api/getUserInfo', {}, 'POST')).resolves.toEqual({ code: 0, msg: '', date: null })
   })
 
   it('closes a showing loading indicator on a transport failure', async () => {

@@ -273,6 +273,19 @@ describe('my tab, signed in', () => {
     expect(figures()[0]).toBe('56.8')
   })
 
+  it.each(['/api/getUserInfo', '/api/didNotReadNumber', '/api/getMedalInfo', '/api/beUnlockedMedal'])(
+    'keeps the stored record on screen when %s answers with a null date',
+    async (path) => {
+      const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      undoAfterTest(() => failed.mockRestore())
+      await openMy({ prepare: (h) => h.sandbox.fault(path, { code: 0, msg: '' }) })
+      expect(screen.getByText('绿色小蜜蜂')).toBeTruthy()
+      expect(figures()[0]).toBe('56.8')
+      expect(stored('userInfo')).toMatchObject({ id: 10001, nickname: '绿色小蜜蜂' })
+      expect(failed).not.toHaveBeenCalled()
+    },
+  )
+
   it('keeps the figures on screen when a refresh is refused', async () => {
     const a = await openMy()
     a.sandbox.fault('/api/getUserInfo', { code: 1, msg: '服务繁忙' })
