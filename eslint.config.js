@@ -44,7 +44,7 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    // the helpers' test fails on a content security policy refusal; a spec must not step around it
+    // the helpers' test fails on a content security policy refusal; no test file may step around it
     files: ['e2e/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [

@@ -1,11 +1,13 @@
 /**
  * Build-time settings. Every value can be set through a VITE_* variable; the defaults point the
  * app at the sandbox server that `npm start` mounts on the same origin.
+ *
+ * Each one is read as `import.meta.env.VITE_…` itself, which the build writes in as a literal, so
+ * that the sandbox defaults of a setting that is given leave the built code (a release build must
+ * carry none of them).
  */
-// Each setting is read as `import.meta.env.VITE_…` itself: the build writes that in as a literal,
-// so the defaults of a setting that is given leave the built code.
 
-// a function, so that a build which names its API host carries no trace of the sandbox's
+// a function, for the same reason: a build that names its API host keeps no trace of this one
 const sameOrigin = () => (typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://sandbox.local')
 
 /** Root address of the API host; every request path is appended to it. */
