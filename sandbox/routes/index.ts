@@ -4,16 +4,23 @@ import { account } from './account'
 import { campaign } from './campaign'
 import { files } from './files'
 import { home } from './home'
+import { logisticsArea } from './logistics'
 import { medalArea } from './medal'
 import { my } from './my'
 import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
 
-import type { SandboxArea } from '../area'
+import { defineArea, type SandboxArea } from '../area'
 
 /** Endpoints of the areas that own no records of their own yet. */
-export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
+export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules]
+
+/**
+ * The uploads and object-storage placeholders answer every path, so they are mounted after all
+ * the areas whose own pictures live under those prefixes.
+ */
+const filesArea = defineArea({ name: 'files', routes: files })
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, logisticsArea as SandboxArea, filesArea]
