@@ -11,6 +11,7 @@ import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
 import { seckillArea } from './seckill'
+import { walletArea } from './wallet'
 
 import { defineArea, type SandboxArea } from '../area'
 
@@ -24,4 +25,4 @@ export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycli
 const filesArea = defineArea({ name: 'files', routes: files })
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea, logisticsArea as SandboxArea, seckillArea as SandboxArea, filesArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, logisticsArea as SandboxArea, seckillArea as SandboxArea, walletArea as SandboxArea, filesArea]
