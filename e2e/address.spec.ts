@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import { openRoute, resetSandbox, shot } from './helpers'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, openRoute, resetSandbox, shot, test } from './helpers'
 import { asSandboxUser } from './signedIn'
 
 test.beforeEach(async ({ request, page }) => {

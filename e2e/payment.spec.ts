@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetSandbox, shot } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, openRoute, resetSandbox, shot, test } from './helpers'
 import { asSandboxUser } from './signedIn'
 
 test.beforeEach(async ({ request, page }) => {

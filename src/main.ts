@@ -36,7 +36,8 @@ async function start() {
   requestAnimationFrame(() => void hideLaunchScreen())
   // the toast and dialog kit is needed at the first tap, not for the first frame
   requestIdleCallbackOr(preloadFeedback)
-  if (sandbox) void import('./sandboxDemo').then((m) => m.installSandboxDemo())
+  // the mode, a literal in the built code, keeps the demo's chunk out of a release altogether
+  if (import.meta.env.MODE !== 'production' && sandbox) void import('./sandboxDemo').then((m) => m.installSandboxDemo())
 }
 
 void start().catch(reportError)
