@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { SandboxEnv } from '../endpoint'
 import { account } from './account'
+import { addressArea } from './address'
 import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
@@ -8,6 +9,7 @@ import { home } from './home'
 import { logisticsArea } from './logistics'
 import { medalArea } from './medal'
 import { my } from './my'
+import { paymentArea } from './payment'
 import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
@@ -30,4 +32,6 @@ export const areas: SandboxArea[] = [
   logisticsArea as SandboxArea,
   seckillArea as SandboxArea,
   walletArea as SandboxArea,
+  addressArea as SandboxArea,
+  paymentArea as SandboxArea,
 ]
