@@ -1,7 +1,8 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { openRoute, resetSandbox, shot } from './helpers'
+import { expect, openRoute, resetSandbox, shot, test } from './helpers'
+import { asSandboxUser } from './signedIn'
 
 /** Where the phone stands: by Wensan Road in Hangzhou, a few hundred metres from the nearest outlet. */
 const HERE = { latitude: 30.2771, longitude: 120.1368 }
@@ -24,11 +25,7 @@ async function openWindow(request: APIRequestContext) {
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
   await openWindow(request)
-  await page.addInitScript(() => {
-    localStorage.setItem('quelvo.is_login', 'true')
-    localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
-    localStorage.setItem('quelvo.userInfo', JSON.stringify({ id: 10001, nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png', identity: 1 }))
-  })
+  await asSandboxUser(page)
 })
 
 /**

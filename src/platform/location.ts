@@ -1,8 +1,8 @@
 import { sandbox } from '../config'
-import { isNative } from './native'
 import { slot } from './inject'
+import { isNative } from './native'
 
-/** A position in WGS-84, the system the platform's outlets are measured in. */
+/** A position in WGS-84 degrees, the frame the server's area and store lookups expect. */
 export interface Position {
   latitude: number
   longitude: number
@@ -14,22 +14,19 @@ export interface MapPoint extends Position {
 }
 
 export interface Location {
-  /** The phone's position; rejects when it cannot be had (refused, no fix, time-out). */
+  /** The phone's position; rejects when it cannot be found or the user refuses. */
   getPosition(): Promise<Position>
   /** Shows the point in the phone's map. */
   openMap(point: MapPoint): Promise<void>
 }
 
-const POSITION_TIMEOUT_MS = 15000
-
 function browserPosition(): Promise<Position> {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.reject(new Error('getLocation:fail unsupported'))
   return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
     navigator.geolocation.getCurrentPosition(
-      // browsers and the phones' web views report WGS-84
-      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      (err) => reject(new Error(`getLocation:fail ${err.message || err.code}`)),
-      { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 60000 },
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (err) => reject(new Error(`getLocation:fail ${err.message}`)),
+      { enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 },
     )
   })
 }
@@ -46,8 +43,8 @@ export function mapAddress({ latitude, longitude, name = '', address = '' }: Map
   return `https://uri.amap.com/marker?${q}`
 }
 
-// The shells' web views carry the browser's position service (the shell holds the runtime
-// permission that `checkLocation` asked for), and hand an outside address to the map app.
+// Browsers and the phones' web views both answer in WGS-84, so one implementation serves all; the
+// shells hand an outside address to the map app.
 const webLocation: Location = {
   getPosition: browserPosition,
   async openMap(point) {
@@ -55,10 +52,10 @@ const webLocation: Location = {
   },
 }
 
-/** Where the sandbox's outlets stand: by West Lake in Hangzhou. */
-export const SANDBOX_POSITION: Position = { latitude: 30.2741, longitude: 120.1551 }
+/** West Lake, Hangzhou: inside the sandbox's first flash-sale area, and near its recycling outlets. */
+export const SANDBOX_POSITION: Position = { latitude: 30.2431, longitude: 120.1503 }
 
-async function geolocationGranted(): Promise<boolean> {
+async function positionGranted(): Promise<boolean> {
   try {
     return (await navigator.permissions?.query({ name: 'geolocation' }))?.state === 'granted'
   } catch {
@@ -67,13 +64,12 @@ async function geolocationGranted(): Promise<boolean> {
 }
 
 /**
- * In the sandbox a browser that already lets the app locate it (a browser test with a position
- * set) gives its own position; any other stands in Hangzhou without a prompt, so the seeded
- * outlets are near.
+ * A desk has no position worth asking for; the sandbox answers one of its own areas at once. A
+ * browser that already lets the app locate it (a browser test with a position set) gives its own.
  */
 export const sandboxLocation: Location = {
   async getPosition() {
-    if (typeof navigator !== 'undefined' && navigator.geolocation && (await geolocationGranted())) return browserPosition()
+    if (typeof navigator !== 'undefined' && navigator.geolocation && (await positionGranted())) return browserPosition()
     return { ...SANDBOX_POSITION }
   },
   async openMap(point) {
@@ -83,8 +79,6 @@ export const sandboxLocation: Location = {
 
 export const locationSlot = slot<Location>(!isNative() && sandbox ? sandboxLocation : webLocation)
 
-/** Named apart from the browser's global `location`. */
-export const geo: Location = {
-  getPosition: () => locationSlot.current.getPosition(),
-  openMap: (p) => locationSlot.current.openMap(p),
-}
+export const getPosition = (): Promise<Position> => locationSlot.current.getPosition()
+
+export const openMap = (point: MapPoint): Promise<void> => locationSlot.current.openMap(point)

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { fetchServiceOutlets, type ServiceOutlet } from '@/api/booking'
 import { feedback } from '@/platform/feedback'
-import { geo, type Position } from '@/platform/location'
+import { getPosition, type Position } from '@/platform/location'
 import { onShow } from '@/runtime/lifecycle'
 import { checkLocation, PermissionDeniedError } from '@/utils/permission'
 import { quietly, reportFault } from '@/utils/useSubmit'
@@ -41,7 +41,7 @@ export function useOutlets(o: OutletOptions) {
     banner.value = true
     try {
       await checkLocation()
-      position.value = await geo.getPosition()
+      position.value = await getPosition()
     } catch (err) {
       // a refusal has its own modal, and a position that cannot be had leaves no outlets to show
       if (err instanceof PermissionDeniedError || (err instanceof Error && err.message.startsWith('getLocation:fail'))) return
