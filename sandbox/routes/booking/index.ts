@@ -20,7 +20,8 @@ import { defineArea } from '../../area'
 import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext } from '../../endpoint'
 import { randomText, type SandboxState, type UserInfo } from '../../state'
 import { bookingPictures } from './pictures'
-import { clothesValue, dateTimeText, distanceKm, isClothesStyle, monthOf, recognitionBySize, SERVICE_RADIUS_KM, shoeValue } from './pricing'
+import { dateText, dateTimeText } from '../../dates'
+import { clothesValue, distanceKm, isClothesStyle, monthOf, recognitionBySize, SERVICE_RADIUS_KM, shoeValue } from './pricing'
 import {
   bookingSeed,
   COUPON_ITEMS,
@@ -260,7 +261,7 @@ function book(c: SandboxContext, kind: SandboxRecyclingOrder['kind']) {
       mendianlng: outlet.lng,
       mendianaddress: `${outlet.province}${outlet.city}${outlet.district}${outlet.address}`,
       title: category,
-      number: `HS${dateTimeText(at).slice(0, 10).replaceAll('-', '')}${id}`,
+      number: `HS${dateText(at).replaceAll('-', '')}${id}`,
       aiType: kind === 'shoes' ? '鞋靴' : words(item.aiType) || v.clothesType,
       season: v.style,
       category,

@@ -4,6 +4,7 @@
  */
 import type { RecognitionResult } from '../../../src/api/booking'
 import { mul } from '../../../src/utils/decimalMath'
+import { dateText } from '../../dates'
 
 /**
  * What recognition reads from a photo, by its size in bytes modulo 10: 0 is not recognised, 1 gets
@@ -101,13 +102,5 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
 /** How far an outlet serves; a user farther from every outlet has no recycling service. */
 export const SERVICE_RADIUS_KM = 30
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD hh:mm:ss" in local time, as the server writes its dates. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** "2026-12": allowances count by calendar month. */
-export const monthOf = (ms: number): string => dateTimeText(ms).slice(0, 7)
+export const monthOf = (ms: number): string => dateText(ms).slice(0, 7)
