@@ -35,6 +35,8 @@ export interface SandboxGoodsDetail {
   views: number
   /** a picture-only description (background images under a style block) or rich text */
   description: 'pictures' | 'html'
+  /** the description as written, in place of the drawn one */
+  xiangqing?: string
   baozheng: { name: string; content: string }[]
   groups: { name: string; values: string[] }[]
   skus: SandboxSkuRow[]
@@ -140,6 +142,7 @@ function skuReply(g: SandboxGoods, d: SandboxGoodsDetail, s: SkuRecord): GoodsSk
 }
 
 function description(c: SandboxContext, g: SandboxGoods, d: SandboxGoodsDetail): string {
+  if (d.xiangqing !== undefined) return d.xiangqing
   const pictures = [1, 2, 3].map((n) => fullAddress(c, `goods/desc/${g.id}-${n}.svg`))
   if (d.description === 'pictures') {
     // the editor this layout comes from repeats a background where a section continues
