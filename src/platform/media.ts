@@ -94,8 +94,9 @@ const webMedia: Media = {
     )
   },
   previewImage({ urls, current = 0, longPress }) {
-    void import('vant/es/image-preview').then(({ showImagePreview }) => {
-      void import('vant/es/image-preview/style')
+    // the styles come first: the preview measures its swipe when it opens, and without them it
+    // takes a sliver of the screen for the whole width
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
       const options: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = {
         images: urls,
         startPosition: Math.max(0, Math.min(current, urls.length - 1)),
