@@ -389,7 +389,7 @@ describe('goods detail: bar and popup checks', () => {
     expect(app.requests(CART_COUNT)).toHaveLength(1)
   })
 
-  it('buys now with the Part’s query in order', async () => {
+  it('buys now with checkout’s query, its keys in order', async () => {
     const app = await openDetail({ goodid: 1002, type: 2 })
     await tap(bar().getByRole('button', { name: '立即购买' }))
     await app.settle()
