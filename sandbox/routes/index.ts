@@ -5,6 +5,7 @@ import { addressArea } from './address'
 import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
+import { goodsUserAreas } from './goods/areas'
 import { home } from './home'
 import { logisticsArea } from './logistics'
 import { medalArea } from './medal'
@@ -34,4 +35,5 @@ export const areas: SandboxArea[] = [
   walletArea as SandboxArea,
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
+  ...goodsUserAreas,
 ]
