@@ -6,6 +6,7 @@ import { bookingArea } from './booking'
 import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
+import { goodsUserAreas } from './goods/areas'
 import { home } from './home'
 import { logisticsArea } from './logistics'
 import { medalArea } from './medal'
@@ -36,4 +37,5 @@ export const areas: SandboxArea[] = [
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
+  ...goodsUserAreas,
 ]

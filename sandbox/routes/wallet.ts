@@ -115,7 +115,8 @@ function walletSeed(now: number): Pick<SandboxState, 'userCoupons' | 'bankCards'
     userCoupons: {
       10001: [
         coupon(1, '30.00', '200', '环保商城满减券 · 全场通用', 30),
-        coupon(1, '10.00', '59', '家居日用专区满减券', 12),
+        // the coupon that shared goods links carry in the demos
+        { ...coupon(1, '10.00', '59', '家居日用专区满减券', 12), id: 501 },
         coupon(2, '8.00', '0', '新人无门槛立减券 · 有机食品', 20),
         coupon(1, '5.00', '29', '回收用户回馈券', 7),
         coupon(1, '12.00', '88', '冬季暖心好物券', -2),

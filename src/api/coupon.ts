@@ -23,3 +23,6 @@ export interface Coupon {
 
 /** One page (from 1) of the user's coupons: `type` 1 not yet used, 2 used. */
 export const fetchReceivedCoupons = post<Coupon[], { type: 1 | 2; page: number }>('/api/receivedCoupon')
+
+/** One of the user's coupons by its id. */
+export const fetchCouponDetail = post<Coupon, { cId: Num }>('/api/getCouponDetail')
