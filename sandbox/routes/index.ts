@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { SandboxEnv } from '../endpoint'
 import { account } from './account'
 import { addressArea } from './address'
+import { bookingArea } from './booking'
 import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
@@ -35,5 +36,6 @@ export const areas: SandboxArea[] = [
   walletArea as SandboxArea,
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
+  bookingArea as SandboxArea,
   ...goodsUserAreas,
 ]
