@@ -11,6 +11,7 @@ import { home } from './home'
 import { logisticsArea } from './logistics'
 import { medalArea } from './medal'
 import { my } from './my'
+import { myOrdersAreas } from './myOrders'
 import { paymentArea } from './payment'
 import { profile } from './profile'
 import { recycling } from './recycling'
@@ -38,4 +39,5 @@ export const areas: SandboxArea[] = [
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
   ...goodsUserAreas,
+  ...myOrdersAreas,
 ]
