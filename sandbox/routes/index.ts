@@ -4,6 +4,7 @@ import { account } from './account'
 import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
+import { mallArea } from './goods/mall'
 import { home } from './home'
 import { medalArea } from './medal'
 import { my } from './my'
@@ -17,4 +18,4 @@ import type { SandboxArea } from '../area'
 export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea, goodsArea as SandboxArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, goodsArea as SandboxArea, mallArea as SandboxArea]
