@@ -5,7 +5,7 @@ import { imgUrl } from '@/config'
 import { link } from '@/runtime/navigate'
 import { getCurrentPages, topPage } from '@/runtime/stack'
 import { expectToast, openPage, standInPages, tap, type AppHarness, type OpenOptions } from '@/test/kit'
-import { reachBottom } from '@/test/scroll'
+import { pageScroller, reachBottom, scrollTo } from '@/test/scroll'
 
 const DETAIL = 'pages/goods/goodDetail'
 
@@ -26,8 +26,9 @@ describe('holiday zone', () => {
     const pictures = screen.getAllByAltText(/^活动图/).map((img) => img.getAttribute('src'))
     expect(pictures).toEqual(Array.from({ length: 7 }, (_, i) => `${imgUrl}/static/active/banner${i + 1}.jpg`))
     expect(cards()).toHaveLength(10)
-    // activity cards carry no shop strip
+    // activity cards carry no shop strip, and with no activity text no empty tag either
     expect(document.querySelector('.goods__shop')).toBeNull()
+    expect(document.querySelector('.goods__active .goods__tag')).toBeNull()
     expect(footer()).toBe('上拉加载更多')
 
     for (let i = 0; i < 3; i++) {
@@ -37,6 +38,15 @@ describe('holiday zone', () => {
     expect(cards()).toHaveLength(12)
     expect(footer()).toBe('没有更多了')
     expect(sent(a, fetchZoneGoods.path)).toEqual([1, 2, 3].map((page) => ({ page, source: 1 })))
+  })
+
+  it('shows the back-to-top button only while the page is scrolled more than 800 px down', async () => {
+    await openZone('/pages/goods/activeList')
+    expect(screen.queryByRole('button', { name: '回到顶部' })).toBeNull()
+    await scrollTo(pageScroller(), 801)
+    expect(screen.getByRole('button', { name: '回到顶部' })).toBeTruthy()
+    await scrollTo(pageScroller(), 800)
+    expect(screen.queryByRole('button', { name: '回到顶部' })).toBeNull()
   })
 
   it('opens its goods in the holiday mode', async () => {
