@@ -30,7 +30,6 @@ const jobs = [
   ['xiezi.svg', 'static/icons/xiezi.png', 120, 120],
   ['baobao.svg', 'static/icons/baobao.png', 120, 120],
   ['empty.svg', 'static/empty/empty.png', 320, 240],
-  ['data.svg', 'static/empty/data.png', 320, 240],
   ['user.svg', 'static/user.png', 120, 120],
   ['huiyuan.svg', 'static/huiyuan.png', 192, 64],
 ]

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, resetSandbox, shot } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, openRoute, resetSandbox, shot, test } from './helpers'
 
 /** Signs in as the sandbox user, and stores what the home tab stores when a category chip is tapped. */
 async function signIn(page: Page, tabId?: number) {
@@ -41,8 +41,6 @@ test.beforeEach(async ({ request }) => {
 
 test('a home chip’s category on the mall tab, the categories, a leaf list sorted by price, and a goods card', async ({ page }) => {
   const errors = watchErrors(page)
-  const warnings: string[] = []
-  page.on('console', (msg) => void (msg.type() === 'warning' && warnings.push(msg.text())))
   await signIn(page, 13)
 
   await openRoute(page, 'pages/shop/shop')
@@ -94,13 +92,10 @@ test('a home chip’s category on the mall tab, the categories, a leaf list sort
   await page.getByRole('button', { name: '价格' }).click()
   await expect(cardTitles(page)).toHaveCount(1)
 
-  // the card opens the goods detail in the normal mode; until that page is part of the build the
-  // page stack refuses it by name, and the list stays on top
+  // the card opens the goods detail in the normal mode
   await page.getByRole('button', { name: '再生棉T恤 旧衣回收面料 男女同款' }).click()
-  await expect
-    .poll(() => (page.url().includes('#/pages/goods/goodDetail?goodid=1002&type=1') ? 'detail' : warnings.find((w) => w.includes('"pages/goods/goodDetail"')) ? 'refused' : ''))
-    .not.toBe('')
-  if (!page.url().includes('goodDetail')) await expect(page).toHaveURL(/#\/pages\/goods\/goodsList\?cid=1311$/)
+  await expect(page).toHaveURL(/#\/pages\/goods\/goodDetail\?goodid=1002&type=1$/)
+  await expect(page.locator('.page-frame[data-route="pages/goods/goodDetail"]')).toBeVisible()
 
   expect(errors).toEqual([])
 })
@@ -108,16 +103,16 @@ test('a home chip’s category on the mall tab, the categories, a leaf list sort
 test('a store page, its favourite and sort', async ({ page }) => {
   const errors = watchErrors(page)
   await signIn(page)
-  await openRoute(page, 'pages/goods/storeInfo', { sid: 202, type: 3 })
-  await expect(page.getByRole('heading', { name: 'Quelvo自营旗舰店' })).toBeVisible()
-  await expect(page.getByText('粉丝数：12580')).toBeVisible()
-  await expect(cardTitles(page)).toHaveCount(6)
+  await openRoute(page, 'pages/goods/storeInfo', { sid: 201 })
+  await expect(page.getByRole('heading', { name: '绿源生活馆' })).toBeVisible()
+  await expect(page.getByText('粉丝数：1268')).toBeVisible()
+  await expect(cardTitles(page)).toHaveCount(7)
   await page.getByRole('button', { name: '收藏' }).click()
   await expect(page.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
-  await expect(page.getByText('粉丝数：12581')).toBeVisible()
+  await expect(page.getByText('粉丝数：1269')).toBeVisible()
   await page.getByRole('button', { name: '销量' }).click()
   await expect(page.getByRole('button', { name: '销量' })).toHaveAttribute('data-arrow', 'down')
-  await expect(cardTitles(page).first()).toHaveText('再生棉T恤 旧衣回收面料 男女同款')
+  await expect(cardTitles(page).first()).toHaveText('可降解垃圾袋 加厚 100只装')
   await picturesLoaded(page)
   await shot(page, 'store')
   expect(errors).toEqual([])
@@ -139,7 +134,8 @@ test('the three goods zones', async ({ page }) => {
   await picturesLoaded(page)
   await shot(page, 'zone-new-user')
 
-  await reopen(page, 'pages/goods/zqGoodsList', { cid: 301 })
+  // a discount coupon without threshold: every goods item with a cash part
+  await reopen(page, 'pages/goods/zqGoodsList', { cid: 83 })
   await expect(cardTitles(page)).toHaveCount(10)
   // a finger passes the rows above the end on its way down
   const toBottom = () =>
@@ -149,7 +145,7 @@ test('the three goods zones', async ({ page }) => {
       el.scrollTo(0, el.scrollHeight)
     })
   await toBottom()
-  await expect(cardTitles(page)).toHaveCount(11)
+  await expect(cardTitles(page)).toHaveCount(13)
   await expect(page.getByText('上拉加载更多')).toBeAttached()
   // the page after the last one answers empty, which ends the paging
   await toBottom()
@@ -158,7 +154,8 @@ test('the three goods zones', async ({ page }) => {
   await picturesLoaded(page)
   await shot(page, 'zone-coupon')
 
-  await reopen(page, 'pages/goods/zqGoodsList', { cid: 303 })
+  // 满200减30: nothing in the catalogue costs that much
+  await reopen(page, 'pages/goods/zqGoodsList', { cid: 81 })
   await expect(page.getByText('暂无商品')).toBeVisible()
   await shot(page, 'zone-empty')
   expect(errors).toEqual([])

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, resetSandbox, shot } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, openRoute, resetSandbox, shot, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)

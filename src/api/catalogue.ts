@@ -30,9 +30,3 @@ export interface ShopInfo {
 }
 
 export const fetchShopDetails = post<ShopInfo, { shopId: Num }>('/api/shopDetails')
-
-/** What a favourite points at: 1 a shop, 2 a goods item. */
-export type FavoriteKind = 1 | 2
-
-/** Adds (`status` 1) or removes (`status` 2) a favourite; the reply carries nothing to read. */
-export const clickFavorite = post<unknown, { c_id: Num; type: FavoriteKind; status: 1 | 2 }>('/api/clickFavorite')

@@ -2,7 +2,7 @@ import { defineArea } from '../../area'
 import { area } from '../../endpoint'
 import { categoryRoutes, categorySeed } from './categories'
 import { listRoutes } from './lists'
-import { shopRoutes, shopSeed } from './shops'
+import { shopRoutes } from './shops'
 import { zoneRoutes, zoneSeed } from './zones'
 
 const routes = area()
@@ -12,14 +12,12 @@ for (const part of [categoryRoutes, listRoutes, shopRoutes, zoneRoutes]) routes.
 export const mallArea = defineArea({
   name: 'mall',
   routes,
-  seed: () => ({ ...categorySeed(), ...shopSeed(), ...zoneSeed() }),
+  seed: () => ({ ...categorySeed(), ...zoneSeed() }),
   settable: {
     subCategories: 'replace',
     categorySets: 'replace',
     goodsLeaf: 'replace',
-    favourites: 'replace',
     holidayGoods: 'replace',
     newUserGoods: 'replace',
-    zoneCoupons: 'replace',
   },
 })

@@ -2,14 +2,9 @@ import { fetchCouponGoods, fetchZoneGoods } from '../../../src/api/goods'
 import { area, int, refuse, requireUser, serve } from '../../endpoint'
 import type { SandboxState } from '../../state'
 import { FONT, svgReply } from './svgReply'
+import type { SandboxCoupon } from '../wallet'
+import type { SandboxGoods } from './index'
 import { goodsByIds, pageOf } from './lists'
-
-/** A user coupon and the goods it can be spent on. */
-export interface SandboxZoneCoupon {
-  id: number
-  user: number
-  goods: number[]
-}
 
 declare module '../../state' {
   interface SandboxState {
@@ -17,20 +12,28 @@ declare module '../../state' {
     holidayGoods: number[]
     /** the new-user zone's goods, in zone order */
     newUserGoods: number[]
-    zoneCoupons: SandboxZoneCoupon[]
   }
 }
 
-export const zoneSeed = (): Pick<SandboxState, 'holidayGoods' | 'newUserGoods' | 'zoneCoupons'> => ({
+export const zoneSeed = (): Pick<SandboxState, 'holidayGoods' | 'newUserGoods'> => ({
   // gifts for the holiday: a full page and two more
   holidayGoods: [1004, 1014, 1017, 1012, 1008, 1009, 1002, 1005, 1013, 1011, 1006, 1001],
   newUserGoods: [1015, 1001, 1006, 1010, 1016],
-  zoneCoupons: [
-    { id: 301, user: 10001, goods: [1001, 1004, 1009, 1012, 1015, 1007, 1018, 1002, 1005, 1008, 1013] },
-    { id: 302, user: 10001, goods: [1005, 1009, 1013, 1017] },
-    { id: 303, user: 10001, goods: [] },
-  ],
 })
+
+/** The cash a goods item costs, for the goods that cost any: a coupon takes its amount off that. */
+function cashPrice(g: SandboxGoods): number | undefined {
+  if (g.price_show === 1) return Number(g.jiage)
+  if (g.price_show === 2) return Number(g.zu_price)
+  return undefined
+}
+
+/** Goods a coupon can be spent on: those paid partly in cash, reaching an amount-off coupon's threshold. */
+function coveredBy(coupon: SandboxCoupon, g: SandboxGoods): boolean {
+  const cash = cashPrice(g)
+  if (cash === undefined) return false
+  return coupon.type !== 1 || cash >= Number(coupon.man)
+}
 
 export const zoneRoutes = area()
 
@@ -43,9 +46,12 @@ serve(zoneRoutes, fetchZoneGoods, (c) => {
 serve(zoneRoutes, fetchCouponGoods, (c) => {
   const user = requireUser(c)
   const id = int(c, 'id', 0)
-  // only the owner of a coupon learns what it covers
-  const coupon = c.var.state.zoneCoupons.find((z) => z.id === id && z.user === user.id) ?? refuse(1, '优惠券不存在')
-  return pageOf(c, goodsByIds(c, coupon.goods))
+  // only the holder of a coupon learns what it covers
+  const coupon = (c.var.state.userCoupons[user.id] ?? []).find((k) => k.id === id) ?? refuse(1, '优惠券不存在')
+  return pageOf(
+    c,
+    c.var.state.goods.filter((g) => coveredBy(coupon, g)),
+  )
 })
 
 const BANNERS = [

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { clickFavorite, fetchShopDetails } from '@/api/catalogue'
+import { fetchShopDetails } from '@/api/catalogue'
+import { changeFavorite } from '@/api/favourites'
 import { fetchProductList } from '@/api/goods'
 import { imgUrl } from '@/config'
 import { wechatSlot } from '@/platform/wechat'
@@ -33,7 +34,7 @@ describe('store page', () => {
     expect(screen.getByRole('heading', { name: '山野农品' })).toBeTruthy()
     expect(screen.getByAltText('山野农品').getAttribute('src')).toBe(`${imgUrl}/shop/203.svg`)
     expect(screen.getByText('商品：4')).toBeTruthy()
-    expect(screen.getByText('粉丝数：986')).toBeTruthy()
+    expect(screen.getByText('粉丝数：877')).toBeTruthy()
     expect(star().getAttribute('aria-pressed')).toBe('true')
     expect(goodsSent(a)).toEqual([{ page: 1, shop_id: '203', shaixuan: 0, text: '', type_status: 1, source: 1 }])
     expect(cards()).toBe(4)
@@ -56,26 +57,26 @@ describe('store page', () => {
     await a.settle()
     await reachBottom()
     await a.settle()
-    expect(cards()).toBe(26)
+    expect(cards()).toBe(27)
     expect(star().getAttribute('aria-pressed')).toBe('false')
 
     await tapButton('收藏')
     await a.settle()
-    expect(a.lastParams(clickFavorite.path)).toMatchObject({ c_id: '201', type: 1, status: 1 })
+    expect(a.lastParams(changeFavorite.path)).toMatchObject({ c_id: '201', type: 1, status: 1 })
     expect(star().getAttribute('aria-pressed')).toBe('true')
-    expect(screen.getByText('粉丝数：3261')).toBeTruthy()
-    expect(cards()).toBe(26)
+    expect(screen.getByText('粉丝数：1269')).toBeTruthy()
+    expect(cards()).toBe(27)
     expect(goodsSent(a).map((b) => b.page)).toEqual([1, 2, 3])
 
     await tapButton('收藏')
     await a.settle()
-    expect(a.lastParams(clickFavorite.path)).toMatchObject({ status: 2 })
+    expect(a.lastParams(changeFavorite.path)).toMatchObject({ status: 2 })
     expect(star().getAttribute('aria-pressed')).toBe('false')
     expect(a.requests(fetchShopDetails.path)).toHaveLength(3)
   })
 
   it('leaves the star as it was when the server refuses the favourite', async () => {
-    const a = await openStore({ sid: 203 }, { sandbox: (sb) => sb.fault(clickFavorite.path, { code: 1, msg: '操作太频繁' }) })
+    const a = await openStore({ sid: 203 }, { sandbox: (sb) => sb.fault(changeFavorite.path, { code: 1, msg: '操作太频繁' }) })
     await tapButton('收藏')
     await a.settle()
     expect(star().getAttribute('aria-pressed')).toBe('true')

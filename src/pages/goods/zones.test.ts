@@ -18,6 +18,11 @@ const sent = (a: AppHarness, path: string) => a.requests(path).map((e) => e.body
 const cards = () => document.querySelectorAll('.goods__card')
 const footer = () => document.querySelector('.list-footer')?.textContent?.trim()
 const opened = () => ({ route: topPage.value?.route, query: { ...topPage.value?.query } })
+/** Gives the sandbox user a discount coupon without threshold, which every goods item with a cash part takes. */
+const withCoupon = (id: number) => (sb: AppHarness['sandbox']) => {
+  const wallet = sb.state.userCoupons[10001]!
+  wallet.push({ ...wallet[0]!, id, type: 2, man: '0', jian: '5.00' })
+}
 const firstPicture = () => cards()[0]!.querySelector<HTMLElement>('.goods__pic')!
 
 describe('holiday zone', () => {
@@ -92,31 +97,33 @@ describe('new-user zone', () => {
 
 describe('coupon goods zone', () => {
   it('asks for its coupon on every page and opens its goods with the coupon', async () => {
-    const a = await openZone(link('pages/goods/zqGoodsList', { cid: 88 }), {
-      sandbox: (sb) => sb.state.zoneCoupons.push({ id: 88, user: 10001, goods: sb.state.goods.slice(0, 12).map((g) => g.id) }),
-    })
+    const a = await openZone(link('pages/goods/zqGoodsList', { cid: 700 }), { sandbox: withCoupon(700) })
     await reachBottom()
     await a.settle()
-    expect(cards()).toHaveLength(12)
-    expect(sent(a, fetchCouponGoods.path)).toEqual([1, 2].map((page) => ({ page, id: '88', source: 1 })))
+    expect(cards()).toHaveLength(13)
+    expect(sent(a, fetchCouponGoods.path)).toEqual([1, 2].map((page) => ({ page, id: '700', source: 1 })))
     await tap(firstPicture())
     await a.settle()
-    expect(opened()).toEqual({ route: DETAIL, query: { goodid: '1001', type: '1', coupon: '88' } })
+    expect(opened()).toEqual({ route: DETAIL, query: { goodid: '1001', type: '1', coupon: '700' } })
   })
 
   it.each([
     [3, false],
     [4, true],
   ])('with %i goods shows the load-more footer: %s', async (n, shown) => {
-    await openZone(link('pages/goods/zqGoodsList', { cid: 88 }), {
-      sandbox: (sb) => sb.state.zoneCoupons.push({ id: 88, user: 10001, goods: sb.state.goods.slice(0, n).map((g) => g.id) }),
+    await openZone(link('pages/goods/zqGoodsList', { cid: 700 }), {
+      sandbox: (sb) => {
+        withCoupon(700)(sb)
+        sb.state.goods = sb.state.goods.filter((g) => g.price_show !== 3).slice(0, n)
+      },
     })
     expect(cards()).toHaveLength(n)
     expect(!!footer()).toBe(shown)
   })
 
-  it('shows "暂无商品" with its picture for a coupon without goods', async () => {
-    await openZone(link('pages/goods/zqGoodsList', { cid: 303 }))
+  it('shows "暂无商品" with its picture for a coupon no goods reach', async () => {
+    // 满200减30: nothing in the catalogue costs that much
+    await openZone(link('pages/goods/zqGoodsList', { cid: 81 }))
     expect(screen.getByText('暂无商品')).toBeTruthy()
     expect(document.querySelector('.van-empty img')?.getAttribute('src')).toBe('/static/empty/data.png')
   })

@@ -44,7 +44,7 @@ describe('mall tab', () => {
 
     await reachBottom()
     await a.settle()
-    expect(cardTitles()).toHaveLength(18)
+    expect(cardTitles()).toHaveLength(19)
     await reachBottom()
     await a.settle()
     expect(footer()).toBe('没有更多了')
@@ -174,7 +174,7 @@ describe('mall tab: the category handed over by the home tab', () => {
     const a = await openShop()
     await reachBottom()
     await a.settle()
-    expect(cardTitles()).toHaveLength(18)
+    expect(cardTitles()).toHaveLength(19)
     await leaveAndReturn(a, () => store('tabId', '14'))
     expect(selectedTab()).toBe('食品生鲜')
     expect(cardTitles()).toEqual(titlesOf([1005, 1009, 1013, 1017]))
