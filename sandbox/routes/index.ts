@@ -7,6 +7,7 @@ import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
 import { goodsUserAreas } from './goods/areas'
+import { mallArea } from './goods/mall'
 import { home } from './home'
 import { logisticsArea } from './logistics'
 import { medalArea } from './medal'
@@ -38,4 +39,5 @@ export const areas: SandboxArea[] = [
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
   ...goodsUserAreas,
+  mallArea as SandboxArea,
 ]
