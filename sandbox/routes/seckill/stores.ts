@@ -47,7 +47,8 @@ const CJK_FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
 export function storeSvg(s: SandboxStore): string {
   const deep = `hsl(${s.hue},55%,38%)`
   const stripes = Array.from({ length: 6 }, (_, i) => `<path d="M${20 + i * 40} 60h40l-6 36h-28z" fill="${i % 2 ? '#fff' : deep}"/>`).join('')
-  const name = s.title.replace(/^Quelvo/, '').slice(0, 8)
+  // the sign carries the branch: "Quelvo绿色生活馆（湖滨店）" reads "Quelvo · 湖滨店"
+  const name = `Quelvo · ${/（(.+)）/.exec(s.title)?.[1] ?? ''}`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 280 186">
 <rect width="280" height="186" fill="hsl(${s.hue},45%,92%)"/>
 <rect x="24" y="24" width="232" height="36" rx="6" fill="${deep}"/>
