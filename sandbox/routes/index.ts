@@ -17,6 +17,7 @@ import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
 import { seckillArea } from './seckill'
+import { seckillOrdersArea } from './seckill/orders'
 import { walletArea } from './wallet'
 
 import type { SandboxArea } from '../area'
@@ -34,6 +35,7 @@ export const areas: SandboxArea[] = [
   goodsArea as SandboxArea,
   logisticsArea as SandboxArea,
   seckillArea as SandboxArea,
+  seckillOrdersArea as SandboxArea,
   walletArea as SandboxArea,
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
