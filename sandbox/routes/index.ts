@@ -8,6 +8,7 @@ import { goodsArea } from './goods'
 import { goodsUserAreas } from './goods/areas'
 import { home } from './home'
 import { logisticsArea } from './logistics'
+import { mallOrdersArea } from './mallOrders'
 import { medalArea } from './medal'
 import { my } from './my'
 import { paymentArea } from './payment'
@@ -35,5 +36,6 @@ export const areas: SandboxArea[] = [
   walletArea as SandboxArea,
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
+  mallOrdersArea as SandboxArea,
   ...goodsUserAreas,
 ]
