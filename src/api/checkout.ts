@@ -85,5 +85,8 @@ export interface PlacedOrder {
 /** The order record, or the server's text when coins and balance settled the whole order. */
 export const placeOrder = post<PlacedOrder | string, OrderBody>('/api/calForPayment')
 
+/** The providers checkout offers: 3 Alipay (preselected), 2 WeChat Pay in the app. */
+export type CheckoutPayType = 2 | 3
+
 /** The payment parameters of an unpaid mall order for the pay type `type`. */
 export const payMallOrder = post<PaymentReply, { order_id: Num; order_on: string; money: Num; type: StoredPayType }>('/api/v2/GoPay')
