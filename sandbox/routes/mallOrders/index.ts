@@ -14,7 +14,7 @@ import type { SandboxAddress } from '../address'
 import { countCart } from '../goods/cart'
 import type { SandboxCoupon } from '../wallet'
 import { onPayableSettled, paymentParams, registerPayable, spendWallet, yuan } from '../payment'
-import { buyNowLine, cartLinesOf, lineName, orderPrice, pictureOf, previewLine, walletShare, type PricedLine } from './pricing'
+import { buyNowLine, cartLinesOf, figureTexts, lineName, orderPrice, pictureOf, previewLine, walletShare, type PricedLine } from './pricing'
 import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from './records'
 
 export type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxShippingRules, SandboxSubOrder } from './records'
@@ -81,9 +81,7 @@ function orderLine(l: PricedLine, origin: string): SandboxOrderLine {
     skuName: lineName(l),
     pic: pictureOf(l, origin),
     skuNum: l.num,
-    huanbaobi: l.huanbaobi.toFixed(2),
-    zu_price: l.zu_price.toFixed(2),
-    zu_huanbaobi: l.zu_huanbaobi.toFixed(2),
+    ...figureTexts(l),
     after: 2,
     goods_id: l.goods.id,
     shop_id: l.goods.shop,
@@ -103,7 +101,7 @@ function subOrders(state: SandboxState, order: Pick<SandboxMallOrder, 'order_on'
       orderItemId: `${order.order_on}-${i + 1}`,
       status: order.status,
       operated: platformShop ? 2 : 1,
-      huanbaobi: (price.coins - price.freight).toFixed(2),
+      huanbaobi: String(price.coins - price.freight),
       skuInfos: own.map((l) => orderLine(l, origin)),
     }
   })

@@ -49,12 +49,12 @@ describe('the checkout preview', () => {
   it('prices each kind of goods per piece, a coins-only SKU also at a combined price', async () => {
     const sb = createSandbox()
     const [coins] = (await preview(sb, 'QLV1003-1')).date
-    expect(coins).toMatchObject({ shop_id: 202, num: 1, huanbaobi: '300.00', zu_price: '15.00', zu_huanbaobi: '150.00', idCardNoFlag: 0, goodsCheck: 1 })
+    expect(coins).toMatchObject({ shop_id: 202, num: 1, huanbaobi: '300', zu_price: '15.00', zu_huanbaobi: '150', idCardNoFlag: 0, goodsCheck: 1 })
     expect(coins!.pic).toBe('http://sandbox.local/uploads/goods/1003.svg')
     const [cash] = (await preview(sb, 'QLV1001-2', { num: 3 })).date
-    expect(cash).toMatchObject({ num: 3, huanbaobi: '0.00', zu_price: '21.90', zu_huanbaobi: '0.00', attributes: [{ attributeValue: '墨绿色' }] })
+    expect(cash).toMatchObject({ num: 3, huanbaobi: '0', zu_price: '21.90', zu_huanbaobi: '0', attributes: [{ attributeValue: '墨绿色' }] })
     const [combined] = (await preview(sb, 'QLV1002-3')).date
-    expect(combined).toMatchObject({ skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 XL', zu_price: '14.50', zu_huanbaobi: '30.00', price_type: '大码' })
+    expect(combined).toMatchObject({ skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 XL', zu_price: '14.50', zu_huanbaobi: '30', price_type: '大码' })
   })
 
   it('marks the goods an address is not served for, and cross-border goods', async () => {
@@ -105,7 +105,7 @@ describe('placing a mall order', () => {
     expect(user(sb)).toMatchObject({ integral: 1080.5, balance: 0 })
     const stored = sb.state.mallOrders[0]!
     expect(stored).toMatchObject({ status: 1, pay_ment: 2, freight: '0.00', cash: '119.80', balanceUsed: '56.80', userId: 10001 })
-    expect(stored.orderzi).toEqual([expect.objectContaining({ status: 1, operated: 1, huanbaobi: '200.00', skuInfos: [expect.objectContaining({ skuCode: 'QLV1013-1', skuNum: 2, after: 2 })] })])
+    expect(stored.orderzi).toEqual([expect.objectContaining({ status: 1, operated: 1, huanbaobi: '200', skuInfos: [expect.objectContaining({ skuCode: 'QLV1013-1', skuNum: 2, after: 2 })] })])
 
     const pay = await call<{ payment: string }>(sb, '/api/v2/GoPay', { order_id: placed.order, order_on: placed.order_on, money: '0.01', type: 3 })
     expect(pay.code).toBe(0)

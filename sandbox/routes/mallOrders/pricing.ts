@@ -102,6 +102,13 @@ export const pictureOf = (l: PricedLine, origin: string): string => new URL(`/up
 
 export const lineName = (l: PricedLine): string => l.goods.title + (l.sku.values.length ? ` ${l.sku.values.join(' ')}` : '')
 
+/** The per-piece figures as the server writes them: coins as they are, yuan with two decimals. */
+export const figureTexts = (l: PricedLine): { huanbaobi: string; zu_price: string; zu_huanbaobi: string } => ({
+  huanbaobi: String(l.huanbaobi),
+  zu_price: l.zu_price.toFixed(2),
+  zu_huanbaobi: String(l.zu_huanbaobi),
+})
+
 /** A line as the preview answers it. */
 export function previewLine(l: PricedLine, origin: string): CheckoutLine {
   return {
@@ -109,9 +116,7 @@ export function previewLine(l: PricedLine, origin: string): CheckoutLine {
     pic: pictureOf(l, origin),
     skuName: lineName(l),
     num: l.num,
-    huanbaobi: l.huanbaobi.toFixed(2),
-    zu_price: l.zu_price.toFixed(2),
-    zu_huanbaobi: l.zu_huanbaobi.toFixed(2),
+    ...figureTexts(l),
     idCardNoFlag: l.crossBorder ? 1 : 0,
     goodsCheck: l.served ? 1 : 2,
     attributes: l.sku.values.map((attributeValue) => ({ attributeValue })),

@@ -40,7 +40,7 @@ export interface SandboxSubOrder {
   status: MallOrderStatusCode
   /** 2 the platform's own stores ship it, 1 a supplier does (their logistics are read differently) */
   operated: 1 | 2
-  /** coins the sub-order's lines cost in the order's pay mode, two decimals */
+  /** coins the sub-order's lines cost in the order's pay mode, freight left out */
   huanbaobi: string
   skuInfos: SandboxOrderLine[]
 }
