@@ -10,6 +10,7 @@ import { goodsUserAreas } from './goods/areas'
 import { mallArea } from './goods/mall'
 import { home } from './home'
 import { logisticsArea } from './logistics'
+import { mallOrdersArea } from './mallOrders'
 import { medalArea } from './medal'
 import { my } from './my'
 import { paymentArea } from './payment'
@@ -40,6 +41,7 @@ export const areas: SandboxArea[] = [
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
+  mallOrdersArea as SandboxArea,
   ...goodsUserAreas,
   mallArea as SandboxArea,
 ]
