@@ -32,6 +32,9 @@ const jobs = [
   ['empty.svg', 'static/empty/empty.png', 320, 240],
   ['user.svg', 'static/user.png', 120, 120],
   ['huiyuan.svg', 'static/huiyuan.png', 192, 64],
+  ['logo.svg', 'static/logo.png', 264, 80],
+  ['kefu.svg', 'static/icons/kefu.png', 96, 96],
+  ['empty.svg', 'static/empty/data.png', 320, 240],
 ]
 
 const MAX_BYTES = 12 * 1024

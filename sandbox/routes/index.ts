@@ -4,9 +4,11 @@ import { account } from './account'
 import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
+import { homeTabArea } from './homeTab'
 import { home } from './home'
 import { medalArea } from './medal'
 import { my } from './my'
+import { newsArea } from './news'
 import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
@@ -17,4 +19,4 @@ import type { SandboxArea } from '../area'
 export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea, goodsArea as SandboxArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, goodsArea as SandboxArea, homeTabArea as SandboxArea, newsArea as SandboxArea]
