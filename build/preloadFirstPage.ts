@@ -68,7 +68,7 @@ export function preloadFirstPage(): Plugin {
           }
           files[route] = [[...js], [...css]]
         }
-        return [{ tag: 'script', children: loaderScript(files, fallback), injectTo: 'head-prepend' as const }]
+        return [{ tag: 'script', children: loaderScript(files, fallback), injectTo: 'head' as const }]
       },
     },
   }

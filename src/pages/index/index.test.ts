@@ -16,6 +16,8 @@ import type { UserInfo } from '~sandbox/app'
 // the page fetches these when first wanted; loaded here, they arrive without real time passing
 import { shownDialog } from './components/testHost'
 import './components/quanPopup.vue'
+import './components/HomeLower.vue'
+import '@/components/fuwushang.vue'
 import './components/registerPopup.vue'
 import './components/HomeWarning.vue'
 import './components/HomeNotice.vue'
@@ -31,6 +33,7 @@ const RULES = '/api/allKindsOfRules'
 const INSIDE = { s_time: '2026-12-01 00:00:00', e_time: '2027-01-31 23:59:59' }
 const ENDED = { s_time: '2026-10-01 00:00:00', e_time: '2026-11-30 23:59:59' }
 const NOW = '2026-12-28 10:00:00'
+const FRAME_MS = 50
 
 const TARGETS = [
   'pages/message/detail',
@@ -70,7 +73,8 @@ async function openHome({ signedIn = false, query = {}, storage = { activeTime: 
   prepare?.(app)
   // as the app starts: a launch link's query reaches the home tab's load
   await launch(link(HOME, query))
-  await app.settle()
+  // a frame passes before the part below the first screen is drawn
+  await app.settle(FRAME_MS)
   return app
 }
 
@@ -93,6 +97,7 @@ describe('home start-up', () => {
     expect(screen.queryByText('Quelvo资讯')).toBeNull()
     expect(screen.getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBe('page')
     await a.settle(500)
+    await a.settle(FRAME_MS)
     expect(screen.queryByText('加载中')).toBeNull()
     expect(screen.getByText('Quelvo资讯')).toBeTruthy()
     expect(screen.getByRole('tab', { name: '好物生活' }).getAttribute('aria-selected')).toBe('true')
@@ -197,6 +202,9 @@ describe('home start-up', () => {
 })
 
 describe('carousel', () => {
+  /** The banner in front, as its marker under the strip shows it. */
+  const front = () => [...document.querySelectorAll('.home-carousel__dot')].findIndex((d) => d.classList.contains('home-carousel__dot--on'))
+
   const banner = (id: number, file_type: number, like = '') => ({ id, type: 1, file_type, image: `banner/${id}.svg`, videos: file_type === 2 ? `banner/${id}.webm` : '', like })
 
   it.each([
@@ -205,23 +213,25 @@ describe('carousel', () => {
     ['no video', [banner(1, 1), banner(2, 1)], true],
   ])('with %s starts moving: %s', async (_, banners, moving) => {
     const a = await openHome({ prepare: (x) => (x.sandbox.state.banners = banners) })
-    const before = document.querySelector('.van-swipe__track')?.getAttribute('style')
-    await a.settle(3100)
-    const after = document.querySelector('.van-swipe__track')?.getAttribute('style')
-    expect(before !== after).toBe(moving)
+    expect(front()).toBe(0)
+    await a.settle(3000)
+    expect(front()).toBe(moving ? 1 : 0)
   })
 
   it('stops while the video plays and moves on when it ends', async () => {
     const a = await openHome({ prepare: (x) => (x.sandbox.state.banners = [banner(1, 2), banner(2, 1)]) })
     const video = document.querySelector('video')!
     video.dispatchEvent(new Event('play'))
-    await a.settle(3100)
-    const still = document.querySelector('.van-swipe__track')?.getAttribute('style')
-    await a.settle(3100)
-    expect(document.querySelector('.van-swipe__track')?.getAttribute('style')).toBe(still)
+    await a.settle(9000)
+    expect(front()).toBe(0)
     video.dispatchEvent(new Event('ended'))
-    await a.settle(3100)
-    expect(document.querySelector('.van-swipe__track')?.getAttribute('style')).not.toBe(still)
+    await a.settle(3000)
+    expect(front()).toBe(1)
+    await a.settle(3000)
+    // the strip loops round to the video, which does not start again by itself
+    expect(front()).toBe(0)
+    await a.settle(3000)
+    expect(front()).toBe(1)
   })
 
   it.each([
@@ -229,14 +239,14 @@ describe('carousel', () => {
     ['a tab route, by switching tab', '/pages/middle/middle', 'pages/middle/middle'],
   ])('opens %s of a tapped banner', async (_, like, route) => {
     const a = await openHome({ prepare: (x) => (x.sandbox.state.banners = [banner(1, 1, like)]) })
-    await tap(document.querySelector<HTMLElement>('.home-carousel__item')!)
+    await tap(screen.getByRole('group', { name: '第1张，共1张' }))
     await a.settle()
     expect(a.route()).toBe(route)
   })
 
   it.each(['https://evil.example.com/phish', 'javascript:alert(1)', 'pages/not/a/page'])('opens nothing for a banner leading to %s', async (like) => {
     const a = await openHome({ prepare: (x) => (x.sandbox.state.banners = [banner(1, 1, like)]) })
-    await tap(document.querySelector<HTMLElement>('.home-carousel__item')!)
+    await tap(screen.getByRole('group', { name: '第1张，共1张' }))
     await a.settle()
     expect(stack()).toEqual([HOME])
   })
