@@ -111,3 +111,16 @@ test('a talent near the expiry is offered the renewal on the home tab', async ({
   await page.waitForTimeout(400)
   await shot(page, 'home-renewal')
 })
+
+test('a returning guest inside the campaign window is welcomed and sent to sign in', async ({ page }) => {
+  // the window stored by an earlier visit is read as the home tab is drawn
+  await page.addInitScript(() => localStorage.setItem('quelvo.activeTime', JSON.stringify({ s_time: '2026-01-01 00:00:00', e_time: '2099-12-31 23:59:59' })))
+  await page.goto('/')
+  await waitForFirstPage(page)
+  const welcome = page.getByRole('dialog', { name: '新人福利' })
+  await expect(welcome).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'home-new-user-popup')
+  await welcome.getByRole('button', { name: '立即登录领取' }).click()
+  await expect(page.getByRole('button', { name: '去登录' })).toBeVisible()
+})

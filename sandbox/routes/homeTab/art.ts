@@ -51,3 +51,19 @@ export const GLYPHS = {
   shirt: 'M8 4h8l4 4-3 3-1-1v10H8V10l-1 1-3-3z',
   star: 'M12 3l2.7 5.6 6.1.8-4.4 4.3 1 6.1L12 17l-5.4 2.8 1-6.1-4.4-4.3 6.1-.8z',
 } as const
+
+/** A 600×800 campaign poster with its button drawn low on it, where the popup lays its tap area. */
+export function posterSvg(title: string, line: string, button: string, from: string, to: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="600" height="800" rx="36" fill="url(#g)"/>
+<circle cx="500" cy="120" r="150" fill="#fff" fill-opacity=".12"/><circle cx="80" cy="600" r="120" fill="#fff" fill-opacity=".1"/>
+<rect x="150" y="250" width="300" height="230" rx="24" fill="#fff" fill-opacity=".95"/>
+<path d="M150 320h300M300 250v230" stroke="${from}" stroke-width="16"/>
+<path d="M300 250c-30-60-100-60-90-10 6 30 60 20 90 10 30 10 84 20 90-10 10-50-60-50-90 10z" fill="none" stroke="#fff" stroke-width="14"/>
+<text x="300" y="140" text-anchor="middle" font-family="${FONT}" font-size="60" font-weight="800" fill="#fff">${title}</text>
+<text x="300" y="200" text-anchor="middle" font-family="${FONT}" font-size="28" fill="#fff">${line}</text>
+<rect x="100" y="640" width="400" height="100" rx="50" fill="#fff"/>
+<text x="300" y="705" text-anchor="middle" font-family="${FONT}" font-size="38" font-weight="800" fill="${from}">${button}</text>
+</svg>`
+}

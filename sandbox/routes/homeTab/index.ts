@@ -4,7 +4,7 @@ import { defineArea } from '../../area'
 import { area, int, requireUser, serve, type SandboxContext } from '../../endpoint'
 import type { Banner } from '../../state'
 import { goodsCard } from '../goods'
-import { bannerSvg, GLYPHS, iconSvg, partnerSvg } from './art'
+import { bannerSvg, GLYPHS, iconSvg, partnerSvg, posterSvg } from './art'
 import { readFileSync } from 'node:fs'
 
 export interface SandboxWarning {
@@ -115,6 +115,13 @@ home.get('/uploads/banner/home-video.webm', (c) => {
   video ??= new Uint8Array(readFileSync(new URL('./home-video.webm', import.meta.url)))
   return c.body(video, 200, { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' })
 })
+// the campaign popups' artwork in the object storage
+const POSTERS: Record<string, string> = {
+  '/oss/static/popup/xinren.png': posterSvg('新人福利', '注册即领新人专享好礼', '立即登录领取', '#FF6A3D', '#FF9A5A'),
+  '/oss/static/active/popup.png': posterSvg('母亲节专场', '5月11日-5月15日 感恩好礼', '去看看', '#E0457B', '#F28AB0'),
+}
+for (const [path, art] of Object.entries(POSTERS)) home.get(path, (c) => svg(c, art))
+
 home.get('/oss/static/kong/:n', (c, next) => {
   const item = c.var.state.iconGrid[Number.parseInt(c.req.param('n') ?? '', 10) - 1]
   return item ? svg(c, iconSvg(GLYPHS[item.glyph], item.hue)) : next()

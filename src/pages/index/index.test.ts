@@ -33,7 +33,8 @@ const RULES = '/api/allKindsOfRules'
 const INSIDE = { s_time: '2026-12-01 00:00:00', e_time: '2027-01-31 23:59:59' }
 const ENDED = { s_time: '2026-10-01 00:00:00', e_time: '2026-11-30 23:59:59' }
 const NOW = '2026-12-28 10:00:00'
-const FRAME_MS = 50
+/** a frame, and the wait for the first banner's picture, which never loads here */
+const FRAME_MS = 900
 
 const TARGETS = [
   'pages/message/detail',
@@ -92,11 +93,11 @@ const talentExpiring = (msFromNow: number): Partial<UserInfo> => ({ identity: 3,
 
 describe('home start-up', () => {
   it('shows a loading view until the news arrives, then the content with the tab bar on home', async () => {
-    const a = await openHome({ prepare: (x) => x.sandbox.fault(fetchNews.path, { delayMs: 500, times: 1 }) })
+    const a = await openHome({ prepare: (x) => x.sandbox.fault(fetchNews.path, { delayMs: 2000, times: 1 }) })
     expect(screen.getByText('加载中')).toBeTruthy()
     expect(screen.queryByText('Quelvo资讯')).toBeNull()
     expect(screen.getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBe('page')
-    await a.settle(500)
+    await a.settle(2000)
     await a.settle(FRAME_MS)
     expect(screen.queryByText('加载中')).toBeNull()
     expect(screen.getByText('Quelvo资讯')).toBeTruthy()
@@ -216,6 +217,15 @@ describe('carousel', () => {
     expect(front()).toBe(0)
     await a.settle(3000)
     expect(front()).toBe(moving ? 1 : 0)
+  })
+
+  it('asks for the other banners’ pictures only once the first is in', async () => {
+    await openHome({ prepare: (x) => (x.sandbox.state.banners = [banner(1, 1), banner(2, 1), banner(3, 1)]) })
+    const pictures = () => [...document.querySelectorAll<HTMLImageElement>('.home-carousel__picture')].map((img) => img.getAttribute('src'))
+    expect(pictures()).toEqual([expect.stringMatching(/banner\/1\.svg$/), null, null])
+    document.querySelector('.home-carousel__picture')!.dispatchEvent(new Event('load'))
+    await app.settle()
+    expect(pictures()).toEqual([expect.stringMatching(/1\.svg$/), expect.stringMatching(/2\.svg$/), expect.stringMatching(/3\.svg$/)])
   })
 
   it('stops while the video plays and moves on when it ends', async () => {
@@ -556,9 +566,9 @@ describe('start-up popups', () => {
   })
 
   it('hides a renewal set by the refresh when the notice reply comes later', async () => {
-    await openHome({ signedIn: true, user: talentExpiring(5 * DAY), prepare: (a) => a.sandbox.fault(RULES, { delayMs: 300, times: 1 }) })
+    await openHome({ signedIn: true, user: talentExpiring(5 * DAY), prepare: (a) => a.sandbox.fault(RULES, { delayMs: 2000, times: 1 }) })
     expect(shownDialog('达人续费')).not.toBeNull()
-    await app.settle(300)
+    await app.settle(2000)
     expect(shownDialog('达人续费')).toBeNull()
     expect(shownDialog('用户须知')).not.toBeNull()
   })
