@@ -8,12 +8,14 @@ import { files } from './files'
 import { goodsArea } from './goods'
 import { goodsUserAreas } from './goods/areas'
 import { mallArea } from './goods/mall'
+import { homeTabArea } from './homeTab'
 import { home } from './home'
 import { logisticsArea } from './logistics'
 import { mallOrdersArea } from './mallOrders'
 import { medalArea } from './medal'
 import { my } from './my'
 import { paymentArea } from './payment'
+import { newsArea } from './news'
 import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
@@ -44,4 +46,6 @@ export const areas: SandboxArea[] = [
   mallOrdersArea as SandboxArea,
   ...goodsUserAreas,
   mallArea as SandboxArea,
+  homeTabArea as SandboxArea,
+  newsArea as SandboxArea,
 ]
