@@ -1,6 +1,7 @@
 import { blankUser, type SandboxState, type UserInfo } from './state'
 import { areas } from './routes'
 import { campaignBanners } from './routes/campaign'
+import { homeBanners } from './routes/homeTab'
 import { RULES_TEXTS } from './rulesTexts'
 import { rulesUploads } from './routes/rules'
 
@@ -63,6 +64,20 @@ export function createSeed(now: number = Date.now()): SandboxState {
       couponCount: 5,
     },
     {
+      // a talent whose membership ends in 19 days: the home tab offers the renewal
+      ...blankUser(10005, '13800138004'),
+      nickname: '循环生活家',
+      gender: 2,
+      identity: 3,
+      identity_level: 1,
+      is_daren_time: nowSec + 19 * DAY,
+      is_vip: 2,
+      superior: 10001,
+      invitation_code: 'QLV5R1',
+      integral: 960,
+      balance: 88.5,
+    },
+    {
       ...blankUser(10004, '13800138003'),
       nickname: '城东回收站',
       gender: 2,
@@ -74,7 +89,7 @@ export function createSeed(now: number = Date.now()): SandboxState {
   ]
   const shared = {
     users,
-    cartCount: { 10001: 4, 10002: 0, 10003: 1, 10004: 0 },
+    cartCount: { 10001: 4, 10002: 0, 10003: 1, 10004: 0, 10005: 2 },
     tokens: { [SANDBOX_TOKEN]: 10001 },
     wechat: { [`o_${SANDBOX_WECHAT_BOUND_CODE}`]: 10001 },
     loginLimited: [10004],
@@ -88,7 +103,7 @@ export function createSeed(now: number = Date.now()): SandboxState {
     nextUserId: 10101,
     unreadMessages: { 10001: 3, 10003: 150 },
     coinTransfers: [],
-    banners: campaignBanners(),
+    banners: [...homeBanners(), ...campaignBanners()],
     referralProgress: { 10001: { total: 20, price: 100, num: 6 } },
     incrementClaims: {},
     rules: structuredClone(RULES_TEXTS),

@@ -7,16 +7,21 @@ import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
 import { goodsUserAreas } from './goods/areas'
+import { mallArea } from './goods/mall'
+import { homeTabArea } from './homeTab'
 import { home } from './home'
 import { logisticsArea } from './logistics'
+import { mallOrdersArea } from './mallOrders'
 import { medalArea } from './medal'
 import { my } from './my'
 import { myOrdersAreas } from './myOrders'
 import { paymentArea } from './payment'
+import { newsArea } from './news'
 import { profile } from './profile'
 import { recycling } from './recycling'
 import { rules } from './rules'
 import { seckillArea } from './seckill'
+import { seckillOrdersArea } from './seckill/orders'
 import { walletArea } from './wallet'
 
 import type { SandboxArea } from '../area'
@@ -34,10 +39,15 @@ export const areas: SandboxArea[] = [
   goodsArea as SandboxArea,
   logisticsArea as SandboxArea,
   seckillArea as SandboxArea,
+  seckillOrdersArea as SandboxArea,
   walletArea as SandboxArea,
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
+  mallOrdersArea as SandboxArea,
   ...goodsUserAreas,
+  mallArea as SandboxArea,
+  homeTabArea as SandboxArea,
+  newsArea as SandboxArea,
   ...myOrdersAreas,
 ]

@@ -1,5 +1,5 @@
 import { buildRoute, splitRoute } from './route'
-import { backTakenByPage, getCurrentPages, navigateBack, watchStack, type PageInstance } from './stack'
+import { backTakenByPage, canOpen, getCurrentPages, launch, navigateBack, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
 import { isNative } from '@/platform/native'
 
@@ -32,6 +32,48 @@ export function deepLinkFromLocation(): string | undefined {
   if (!hash.startsWith('/pages/')) return undefined
   const { route, query } = splitRoute(hash)
   return buildRoute(route, query)
+}
+
+/**
+ * The route an app link names: `https://host/#/pages/x/y?k=v`, `https://host/pages/x/y?k=v` or
+ * `quelvo://pages/x/y?k=v`. Undefined for anything that names no page.
+ */
+export function deepLinkFromUrl(text: string | undefined): string | undefined {
+  let url: URL
+  try {
+    url = new URL(String(text ?? ''))
+  } catch {
+    return undefined
+  }
+  const hash = url.hash.replace(/^#/, '')
+  let path: string
+  if (hash.startsWith('/pages/')) path = hash
+  else if (url.pathname.startsWith('/pages/')) path = url.pathname + url.search
+  // a custom scheme reads its first path segment as the host
+  else path = `/${url.host}${url.pathname}${url.search}`
+  if (!path.startsWith('/pages/')) return undefined
+  const { route, query } = splitRoute(path)
+  return buildRoute(route, query)
+}
+
+/**
+ * On phones, the link the app was started with, and every link that reaches the running app,
+ * open their page the way a launch does, so the page's load reads the link's query.
+ */
+export async function launchLinkOfApp(): Promise<string | undefined> {
+  if (!isNative()) return undefined
+  const { App } = await import('@capacitor/app')
+  const launched = await App.getLaunchUrl().catch(() => undefined)
+  return deepLinkFromUrl(launched?.url)
+}
+
+export async function installAppLinks(): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('appUrlOpen', ({ url }) => {
+    const link = deepLinkFromUrl(url)
+    if (link && canOpen(link)) void launch(link).catch(() => undefined)
+  })
 }
 
 export function installHistory(): void {
