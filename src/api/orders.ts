@@ -160,3 +160,14 @@ export interface EvaluationBody {
 }
 
 export const evaluateOrder = post<unknown, EvaluationBody>('/api/orderToEvaluate')
+
+/** `type`: the tab's value, "0" all, "1" to pay, "2" to ship, "3" to receive, "4" to evaluate. */
+export const fetchMyOrders = post<MallOrder[] | null, { type: string; page: number; dbyOrderId: string }>('/api/orderMy')
+
+export const fetchOrderDetail = post<MallOrderDetail, { order_id: Num }>('/api/orderDetails')
+
+/** Cancels an unpaid order. */
+export const cancelOrder = post<unknown, { order_id: Num }>('/api/cancelOrder')
+
+/** The sub-order is received: any success means so; the reply carries nothing else. */
+export const confirmGoods = post<unknown, { orderItemId: Num }>('/api/confirmGoods')

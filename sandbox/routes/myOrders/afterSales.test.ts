@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app'
 import { moveAfterSale, type AfterSaleMove } from './afterSales'
-import type { DeskOrder } from './mallDesk'
+import type { SandboxMallOrder as DeskOrder } from '../mallOrders'
 import { bagLine, mallOrder, placeOrders, shirtLine, subOrder } from '../../../src/pages/orderList/testOrders'
 
 function withOrder(sb: Sandbox, operated: 1 | 2 = 2, status: DeskOrder['status'] = 3): DeskOrder {

@@ -28,13 +28,15 @@ import {
   type PlatformReturnAddress,
   type SupplierReturnAddress,
 } from '../../../src/api/afterSales'
-import type { MallOrderStatus } from '../../../src/api/orders'
 import { add, mul } from '../../../src/utils/decimalMath'
 import { defineArea } from '../../area'
 import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
 import { dateText } from '../../dates'
 import { userById, type SandboxState } from '../../state'
-import { findSubOrder, followSubOrders, subOrderByItem, type DeskLine, type FoundSubOrder } from './mallDesk'
+import type { MallOrderStatusCode, SandboxOrderLine } from '../mallOrders'
+import { findSubOrder, followSubOrders, subOrderByItem, type FoundSubOrder } from './mallDesk'
+import { applyMoves } from './moves'
+import { CASE_ORDERS, GOODS, PLATFORM_SHOP, seededItem, type GoodsOfLine } from './mallSeed'
 
 export interface SandboxAfterSale {
   id: number
@@ -66,7 +68,7 @@ export interface SandboxAfterSale {
   refundAmount_huanbaobi: string
   waybill: { expressCompany: string; expressCompanyCode: string; expressCode: string } | null
   /** the sub-order's state before the case changed it, given back when the case ends without a refund */
-  subStatusBefore: MallOrderStatus | null
+  subStatusBefore: MallOrderStatusCode | null
   createdAt: number
 }
 
@@ -146,10 +148,11 @@ const FIXED_COURIER_CODES: Record<string, string> = {
 const rulesOf = (state: SandboxState, skuCode: string): AfterSaleAttributes | null =>
   skuCode in state.afterSaleRules ? state.afterSaleRules[skuCode]! : DEFAULT_RULES
 
-const fullAddress = (c: SandboxContext, path: string) => (/^https?:/.test(path) ? path : new URL(`/uploads/${path}`, c.req.url).href)
+/** Pictures are kept as full addresses, absolute paths or paths under the uploads prefix; replies give full addresses. */
+const fullAddress = (c: SandboxContext, path: string) => new URL(/^(https?:)?\//.test(path) ? path : `/uploads/${path}`, c.req.url).href
 
 /** The caller's sub-order named by `orderItemId`, with the line `skuCode` of it. */
-function ownLine(c: SandboxContext, userId: number): FoundSubOrder & { line: DeskLine } {
+function ownLine(c: SandboxContext, userId: number): FoundSubOrder & { line: SandboxOrderLine } {
   const id = text(c, 'orderItemId')
   const found = findSubOrder(c.var.state, userId, (s) => s.orderItemId === id) ?? refuse(1, '订单不存在')
   const skuCode = text(c, 'skuCode')
@@ -166,7 +169,7 @@ serve(routes, fetchAfterSaleAttributes, (c) => {
 })
 
 /** The refund of a whole line: coins alone for a coin-priced line paid in coins, else cash and coins. */
-function refundOf(line: DeskLine, payMent: 1 | 2): { cash: string; coins: string } {
+function refundOf(line: SandboxOrderLine, payMent: 1 | 2): { cash: string; coins: string } {
   if (payMent === 1 && add(line.huanbaobi, 0) > 0) return { cash: '0.00', coins: mul(line.huanbaobi, line.skuNum, 2).toFixed(2) }
   return { cash: mul(line.zu_price, line.skuNum, 2).toFixed(2), coins: mul(line.zu_huanbaobi, line.skuNum, 2).toFixed(2) }
 }
@@ -326,7 +329,7 @@ serve(routes, fetchAfterSales, (c) => {
 /** Refunds of money (return, or refund only) put the sub-order into refunding; exchanges and repairs do not. */
 const refunds = (record: SandboxAfterSale) => record.afterSaleType === 1 || record.afterSaleType === 4
 
-function setSubStatus(state: SandboxState, record: SandboxAfterSale, status: MallOrderStatus | null, after?: 1 | 2): void {
+function setSubStatus(state: SandboxState, record: SandboxAfterSale, status: MallOrderStatusCode | null, after?: 1 | 2): void {
   const found = subOrderByItem(state, record.orderItemId)
   if (!found) return
   if (status !== null) {
@@ -400,71 +403,71 @@ serve(routes, completeAfterSale, (c) => {
 
 const HOUR = 3600_000
 
-/** Cases of the sandbox user in the states the pages tell apart; their sub-orders are the seeded mall orders'. */
-function seededCases(at: number): SandboxAfterSale[] {
-  const base = (id: number, over: Partial<SandboxAfterSale>): SandboxAfterSale => ({
+/** Cases of the sandbox user in the states the pages tell apart, about the seeded mall orders. */
+function seededCases(now: number): SandboxAfterSale[] {
+  const base = (id: number, orderId: number, goods: GoodsOfLine, over: Partial<SandboxAfterSale>): SandboxAfterSale => ({
     id,
-    afterSaleOrderId: `SH${dateText(at - (20 - id) * 24 * HOUR).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
+    afterSaleOrderId: `SH${dateText(now - (10 - id) * 24 * HOUR).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
     userId: 10001,
-    orderItemId: '',
-    operated: 1,
+    orderItemId: seededItem(orderId, now),
+    operated: goods.shop_id === PLATFORM_SHOP ? 2 : 1,
     afterSaleType: 1,
     afterSaleStatus: 1,
-    saleProduct: { pic: 'goods/sku/1002-2.svg', skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 L', skuCode: 'QLV1002-2', skuNum: 1, zone: 1 },
-    reasonCode: 'Q03',
-    reasonName: '七天无理由退货',
-    remark: '尺码偏大，想退货。',
+    saleProduct: { pic: goods.pic, skuName: goods.skuName, skuCode: goods.skuCode, skuNum: 1, zone: 1 },
+    reasonCode: '',
+    reasonName: '',
+    remark: '',
     vouchers: [],
-    pickupWare: 3,
+    pickupWare: null,
     reserveDateBegin: null,
     reserveDateEnd: null,
-    buyerReceived: 'true',
-    refundAmount_dingjia: '12.50',
-    refundAmount_huanbaobi: '30.00',
+    buyerReceived: '',
+    refundAmount_dingjia: '0.00',
+    refundAmount_huanbaobi: '0.00',
     waybill: null,
-    subStatusBefore: null,
-    createdAt: at - (20 - id) * 24 * HOUR,
+    subStatusBefore: 2,
+    createdAt: now - (10 - id) * 24 * HOUR,
     ...over,
   })
   return [
-    base(1, { orderItemId: 'QV2612010001-1', afterSaleStatus: 2, afterSaleType: 4, reasonCode: 'R02', reasonName: '不想要了', remark: '拍错了颜色。', pickupWare: null }),
-    base(2, {
-      orderItemId: 'QV2612050002-1',
-      operated: 2,
+    base(1, CASE_ORDERS.refunded, GOODS.flask, {
+      afterSaleStatus: 2,
+      afterSaleType: 4,
+      reasonCode: 'R03',
+      reasonName: '多拍/错拍',
+      remark: '拍重复了一个，申请仅退款。',
+      buyerReceived: 'false',
+      refundAmount_dingjia: '59.00',
+    }),
+    base(2, CASE_ORDERS.refundWaiting, GOODS.toteBag, {
       afterSaleStatus: 8,
       afterSaleType: 4,
-      saleProduct: { pic: 'goods/1003.svg', skuName: '旧衣再造帆布托特包', skuCode: 'QLV1003-1', skuNum: 1, zone: 1 },
       reasonCode: '2',
       reasonName: '不想要了',
       remark: '买重复了，申请仅退款。',
-      pickupWare: null,
-      buyerReceived: '',
-      refundAmount_dingjia: '0.00',
       refundAmount_huanbaobi: '300.00',
     }),
-    base(3, {
-      orderItemId: 'QV2612080003-1',
+    base(3, CASE_ORDERS.supplierReturn, GOODS.fungus, {
       afterSaleStatus: 5,
-      saleProduct: { pic: 'goods/sku/1002-4.svg', skuName: '再生棉T恤 旧衣回收面料 男女同款 雾蓝 M', skuCode: 'QLV1002-4', skuNum: 2, zone: 1 },
+      saleProduct: { pic: GOODS.fungus.pic, skuName: GOODS.fungus.skuName, skuCode: GOODS.fungus.skuCode, skuNum: 2, zone: 1 },
       reasonCode: 'Q01',
       reasonName: '商品质量问题',
-      remark: '领口有开线，袖口也有一处污渍。',
+      remark: '包装破损，木耳受潮结块。',
       vouchers: ['aftersale/voucher-1.svg'],
-      refundAmount_dingjia: '25.00',
-      refundAmount_huanbaobi: '60.00',
+      pickupWare: 3,
+      buyerReceived: 'true',
+      refundAmount_dingjia: '59.80',
+      refundAmount_huanbaobi: '100.00',
+      subStatusBefore: 3,
     }),
-    base(4, {
-      orderItemId: 'QV2612100004-1',
-      operated: 2,
+    base(4, CASE_ORDERS.platformReturn, GOODS.storageBox, {
       afterSaleStatus: 5,
-      saleProduct: { pic: 'goods/1011.svg', skuName: '再生面料收纳箱 大号 可折叠', skuCode: 'QLV1011-1', skuNum: 1, zone: 1 },
       reasonCode: '4',
       reasonName: '质量问题',
       remark: '收到时箱体有裂痕。',
-      buyerReceived: '',
-      pickupWare: null,
       refundAmount_dingjia: '19.90',
-      refundAmount_huanbaobi: '0.00',
+      refundAmount_huanbaobi: '120.00',
+      subStatusBefore: 3,
     }),
   ]
 }
@@ -491,17 +494,8 @@ export const afterSalesArea = defineArea({
   settable: {
     afterSales: 'replace',
     afterSaleRules: 'merge',
-    /** `{ afterSaleOrderId, move }`, or a list of them, applied in order */
-    afterSaleMoves: (state, value) => {
-      for (const m of Array.isArray(value) ? value : [value]) {
-        const { afterSaleOrderId, move } = (m ?? {}) as Partial<AfterSaleMoveEntry>
-        try {
-          moveAfterSale(state, String(afterSaleOrderId ?? ''), move as AfterSaleMove)
-        } catch (err) {
-          // a refused move must fail the control call, not answer it as a refused API call would
-          throw new Error(err instanceof Error ? err.message : String(err), { cause: err })
-        }
-      }
-    },
+    /** `{ afterSaleOrderId, move }` or a list of them */
+    afterSaleMoves: (state, value) =>
+      applyMoves<AfterSaleMoveEntry>(value, ({ afterSaleOrderId, move }) => void moveAfterSale(state, String(afterSaleOrderId ?? ''), move as AfterSaleMove)),
   },
 })

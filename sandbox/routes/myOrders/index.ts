@@ -1,6 +1,7 @@
 /**
  * My orders beyond the checkout: the detail of a recycling order, and evaluations of received
- * mall sub-orders (which join the goods' reviews). After-sales: `afterSales.ts`.
+ * mall sub-orders (which join the goods' reviews). Mall order lists: `mall.ts`; after-sales:
+ * `afterSales.ts`; the seeded orders: `mallSeed.ts`.
  */
 import { evaluateOrder, fetchRecyclingOrderDetail, type RecyclingOrderDetail } from '../../../src/api/orders'
 import type { SandboxArea } from '../../area'
@@ -8,6 +9,7 @@ import { defineArea } from '../../area'
 import { area, int, now, refuse, requireUser, serve, text } from '../../endpoint'
 import { dateTimeText } from '../../dates'
 import { afterSalesArea } from './afterSales'
+import { mallOrderMovesArea } from './mall'
 import { findSubOrder, followSubOrders } from './mallDesk'
 
 const routes = area()
@@ -77,5 +79,5 @@ serve(routes, evaluateOrder, (c) => {
 
 const myOrdersArea = defineArea({ name: 'myOrders', routes })
 
-/** My orders' areas: evaluations and order details, and after-sales. */
-export const myOrdersAreas: SandboxArea[] = [myOrdersArea, afterSalesArea as SandboxArea]
+/** My orders' areas: the mall order lists and their sub-orders' shipping, evaluations and the recycling detail, after-sales. */
+export const myOrdersAreas: SandboxArea[] = [mallOrderMovesArea as SandboxArea, myOrdersArea, afterSalesArea as SandboxArea]

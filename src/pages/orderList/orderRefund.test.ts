@@ -16,7 +16,7 @@ import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
 import { expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, type AppHarness } from '@/test/kit'
 import { afterSaleRoute, refundRoute } from '@/utils/orderRoutes'
-import type { DeskLine, DeskSubOrder } from '~sandbox/routes/myOrders/mallDesk'
+import type { SandboxOrderLine as DeskLine, SandboxSubOrder as DeskSubOrder } from '~sandbox/routes/mallOrders'
 import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './testOrders'
 import { fakePictures, photo } from './testPictures'
 
@@ -320,8 +320,8 @@ describe('after-sales detail', () => {
     const { app } = await openDetail(1)
     expect(screen.getByText(/售后单号：SH\d+00001/)).toBeTruthy()
     expect(screen.getByText('已完成').classList.contains('refund-detail__status--done')).toBe(true)
-    expect(screen.getByText('不想要了')).toBeTruthy()
-    expect(screen.getByText('￥12.50+30.00币')).toBeTruthy()
+    expect(screen.getByText('多拍/错拍')).toBeTruthy()
+    expect(screen.getByText('￥59.00')).toBeTruthy()
     expect(screen.queryByText('商品寄回')).toBeNull()
     expect([fetchSupplierReturnAddress, fetchPlatformReturnAddress, fetchReturnCouriers].flatMap((e) => app.requests(e.path))).toEqual([])
   })
@@ -353,7 +353,7 @@ describe('after-sales detail', () => {
     await app.settle()
     expect(app.lastParams(sendReturnWaybill.path)).toEqual({
       afterSaleOrderId: record.afterSaleOrderId,
-      skuCode: 'QLV1002-4',
+      skuCode: 'QLV1005-1',
       skuNum: 2,
       expressCode: 'JD0098451237711',
       expressCompany: '京东快递',
@@ -370,7 +370,7 @@ describe('after-sales detail', () => {
     const { app, record } = await openDetail(4)
     expect(app.lastParams(fetchPlatformReturnAddress.path)).toMatchObject({ orderItemId: record.orderItemId })
     expect(app.requests(fetchReturnCouriers.path)).toHaveLength(0)
-    expect(screen.getByText('￥19.90')).toBeTruthy()
+    expect(screen.getByText('￥19.90+120.00币')).toBeTruthy()
     await tapButton('商品寄回')
     await app.settle()
     expect(await optionsOf(app, '物流公司')).toEqual(['申通快递', '中通快递', '圆通速递', '百世快递', '极兔速递', '顺丰速运', '京东物流', '韵达快递', '邮政快递包裹'])

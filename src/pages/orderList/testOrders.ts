@@ -1,48 +1,33 @@
 /**
- * Mall orders for the tests of my orders: the sandbox's records, placed where the checkout's
- * area keeps them, and the records as the pages receive them.
+ * Mall orders for the tests of my orders, as the checkout's area keeps them, and the lines as
+ * the routes of my orders carry them.
  */
 import type { Sandbox } from '~sandbox/app'
-import type { DeskLine, DeskOrder, DeskSubOrder } from '~sandbox/routes/myOrders/mallDesk'
+import type { SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from '~sandbox/routes/mallOrders'
+import { buildOrder, GOODS, orderLine } from '~sandbox/routes/myOrders/mallSeed'
 import type { OrderLine } from '@/api/orders'
 
-export const shirtLine = (over: Partial<DeskLine> = {}): DeskLine => ({
-  skuCode: 'QLV1002-1',
-  skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 M',
-  pic: 'http://sandbox.local/uploads/goods/sku/1002-1.svg',
-  skuNum: 2,
-  huanbaobi: '0.00',
-  zu_price: '12.50',
-  zu_huanbaobi: '30.00',
-  after: 2,
-  ...over,
-})
+const full = (l: SandboxOrderLine): SandboxOrderLine => ({ ...l, pic: `http://sandbox.local${l.pic}` })
 
-export const bagLine = (over: Partial<DeskLine> = {}): DeskLine => ({
-  skuCode: 'QLV1003-1',
-  skuName: '旧衣再造帆布托特包',
-  pic: 'http://sandbox.local/uploads/goods/1003.svg',
-  skuNum: 1,
-  huanbaobi: '300.00',
-  zu_price: '0.00',
-  zu_huanbaobi: '0.00',
-  after: 2,
-  ...over,
-})
+export const shirtLine = (over: Partial<SandboxOrderLine> = {}): SandboxOrderLine => ({ ...full(orderLine(GOODS.shirtWhiteM, 2)), ...over })
 
-export function subOrder(id: number, status: DeskSubOrder['status'], lines: DeskLine[], over: Partial<DeskSubOrder> = {}): DeskSubOrder {
+export const bagLine = (over: Partial<SandboxOrderLine> = {}): SandboxOrderLine => ({ ...full(orderLine(GOODS.toteBag, 1)), ...over })
+
+export function subOrder(id: number, status: SandboxSubOrder['status'], lines: SandboxOrderLine[], over: Partial<SandboxSubOrder> = {}): SandboxSubOrder {
   return { id, orderItemId: `QV2612280001-${id}`, status, operated: 1, huanbaobi: '60.00', skuInfos: lines, ...over }
 }
 
-export function mallOrder(subs: DeskSubOrder[], over: Partial<DeskOrder> = {}): DeskOrder {
-  return { id: 6001, userId: 10001, status: subs[0]?.status ?? 1, pay_ment: 2, zone: 1, orderzi: subs, ...over }
+/** An order of the sandbox user holding these sub-orders; its state follows theirs. */
+export function mallOrder(subs: SandboxSubOrder[], over: Partial<SandboxMallOrder> = {}): SandboxMallOrder {
+  const plan = { id: 6001, createdAt: Date.now(), payMent: over.pay_ment ?? 2, subs: subs.map((s) => ({ lines: s.skuInfos, status: s.status })) }
+  return { ...buildOrder(plan), orderzi: subs, ...over }
 }
 
-/** Puts the orders into the sandbox as the checkout's area keeps them. */
-export function placeOrders(sandbox: Sandbox, ...orders: DeskOrder[]): DeskOrder[] {
-  ;(sandbox.state as unknown as { mallOrders: DeskOrder[] }).mallOrders = orders
+/** Puts the orders into the sandbox in place of the seeded ones. */
+export function placeOrders(sandbox: Sandbox, ...orders: SandboxMallOrder[]): SandboxMallOrder[] {
+  sandbox.state.mallOrders = orders
   return orders
 }
 
 /** A line as the routes of my orders carry it. */
-export const asOrderLine = (l: DeskLine): OrderLine => ({ ...l })
+export const asOrderLine = (l: SandboxOrderLine): OrderLine => ({ ...l })
