@@ -30,3 +30,17 @@ export function setStatusBarText(white: boolean): void {
     .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: white ? Style.Dark : Style.Light }))
     .catch(() => undefined)
 }
+
+/** Android's hardware back button: `handler` runs on every press. Phones only. */
+export async function listenBackButton(handler: () => void): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', handler)
+}
+
+/** Leaves the app, as the back button does on the first page. */
+export async function exitApp(): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.exitApp()
+}

@@ -1,7 +1,7 @@
 import { buildRoute, splitRoute } from './route'
 import { getCurrentPages, navigateBack, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
-import { isNative } from '@/platform/native'
+import { exitApp, listenBackButton } from '@/platform/shell'
 
 /**
  * Keeps the browser's history in step with the page stack, in hash form (#/pages/x/y?k=v), so a
@@ -55,12 +55,10 @@ export function installHistory(): void {
 }
 
 /** Android's back button: a modal first, then the page, and on the first page it leaves the app. */
-export async function installBackButton(): Promise<void> {
-  if (!isNative()) return
-  const { App } = await import('@capacitor/app')
-  await App.addListener('backButton', () => {
+export function installBackButton(): Promise<void> {
+  return listenBackButton(() => {
     if (feedback.dismissModal()) return
     if (getCurrentPages().length > 1) void navigateBack().catch(() => undefined)
-    else void App.exitApp()
+    else void exitApp()
   })
 }
