@@ -47,3 +47,28 @@ export async function waitForFirstPage(page: Page): Promise<void> {
 export function setSandboxClock(request: APIRequestContext, now: number): Promise<void> {
   return control(request, '/__sandbox/clock', { now })
 }
+
+/** The seeded sandbox user whose token is valid from the start. */
+export const SANDBOX_USER_ID = 10001
+
+/**
+ * Starts the app signed in as a seeded sandbox user: the page finds the keys a login leaves
+ * (`is_login`, `token`, the user record) on its first load. Later reloads see what the app left
+ * behind, a logout included.
+ */
+export async function signIn(page: Page, request: APIRequestContext, userId = SANDBOX_USER_ID): Promise<void> {
+  const state = (await (await request.get('/__sandbox/state')).json()) as { users: { id: number }[]; tokens: Record<string, number> }
+  const user = state.users.find((u) => u.id === userId)
+  const token = Object.entries(state.tokens).find(([, id]) => id === userId)?.[0]
+  if (!user || !token) throw new Error(`the sandbox has no signed-in user ${userId}`)
+  await page.addInitScript(
+    ({ user, token }) => {
+      if (sessionStorage.getItem('quelvo-test-signed-in')) return
+      sessionStorage.setItem('quelvo-test-signed-in', '1')
+      localStorage.setItem('quelvo.is_login', 'true')
+      localStorage.setItem('quelvo.token', JSON.stringify(token))
+      localStorage.setItem('quelvo.userInfo', JSON.stringify(user))
+    },
+    { user, token },
+  )
+}

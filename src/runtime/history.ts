@@ -1,5 +1,5 @@
 import { buildRoute, splitRoute } from './route'
-import { getCurrentPages, navigateBack, watchStack, type PageInstance } from './stack'
+import { canOpen, getCurrentPages, isTabRoute, navigateBack, navigateTo, switchTab, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
 import { exitApp, listenBackButton } from '@/platform/shell'
 
@@ -9,6 +9,8 @@ import { exitApp, listenBackButton } from '@/platform/shell'
  */
 let ignorePops = 0
 let depthShown = 0
+/** the next stack change takes over the browser entry the user made, instead of pushing one */
+let adopting = false
 
 const hashOf = (p: PageInstance) => '#' + buildRoute(p.route, p.query)
 
@@ -16,7 +18,10 @@ function sync(stack: readonly PageInstance[]) {
   const top = stack[stack.length - 1]
   if (!top) return
   const depth = stack.length
-  if (depth > depthShown && depthShown > 0) history.pushState({ depth }, '', hashOf(top))
+  if (adopting) {
+    adopting = false
+    history.replaceState({ depth }, '', hashOf(top))
+  } else if (depth > depthShown && depthShown > 0) history.pushState({ depth }, '', hashOf(top))
   else if (depth < depthShown && depthShown > 1) {
     // walk the browser back by as many entries as pages closed, then name the page now showing
     const steps = Math.min(depthShown - 1, depthShown - depth)
@@ -34,6 +39,36 @@ export function deepLinkFromLocation(): string | undefined {
   return buildRoute(route, query)
 }
 
+/** Names the page on screen in the address again, on the browser entry now showing. */
+function nameTopPage() {
+  const top = getCurrentPages().at(-1)
+  if (top) history.replaceState({ depth: depthShown }, '', hashOf(top))
+}
+
+/**
+ * An entry the app did not make: an address typed or pasted over the running app, or a
+ * `#/pages/…` link followed. Its route opens as a deep link would, on this entry, so that the
+ * address and the screen name the same page; anything else gives the address back to the page
+ * on screen.
+ */
+async function adopt(): Promise<void> {
+  const link = deepLinkFromLocation()
+  if (!link || !canOpen(link)) return nameTopPage()
+  adopting = true
+  try {
+    await (isTabRoute(splitRoute(link).route) ? switchTab(link) : navigateTo(link))
+  } catch (err) {
+    adopting = false
+    console.warn(err instanceof Error ? err.message : err)
+    nameTopPage()
+  }
+}
+
+const depthOf = (state: unknown): number | undefined => {
+  const depth = (state as { depth?: unknown } | null)?.depth
+  return typeof depth === 'number' ? depth : undefined
+}
+
 export function installHistory(): void {
   watchStack(sync)
   window.addEventListener('popstate', (e) => {
@@ -41,15 +76,20 @@ export function installHistory(): void {
       ignorePops--
       return
     }
+    const depth = depthOf(e.state)
+    if (depth === undefined) return void adopt()
     if (feedback.dismissModal()) {
       history.pushState({ depth: depthShown }, '', location.hash)
       return
     }
-    const depth = Number((e.state as { depth?: number } | null)?.depth ?? 1)
     const stack = getCurrentPages()
     if (depth < stack.length) {
       depthShown = Math.max(1, depth)
       void navigateBack(stack.length - depthShown).catch(() => undefined)
+    } else if (stack.length && location.hash !== hashOf(stack[stack.length - 1]!)) {
+      // forward to a page that has left the stack, or back past a tab switch: the screen stays
+      depthShown = stack.length
+      nameTopPage()
     }
   })
 }
