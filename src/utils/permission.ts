@@ -143,3 +143,17 @@ export const checkLocation = check(rules.location)
 export const checkContect = check(rules.call)
 /** Reading the phone's identity. */
 export const getDeviceInfo = check(rules.deviceIdentity)
+
+/**
+ * Runs a check for a page: true when the page may go on, false after a refusal the check has
+ * explained. Any other failure is a fault and passes on.
+ */
+export async function allowed(check: () => Promise<void>): Promise<boolean> {
+  try {
+    await check()
+    return true
+  } catch (err) {
+    if (err instanceof PermissionDeniedError) return false
+    throw err
+  }
+}
