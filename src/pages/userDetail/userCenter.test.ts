@@ -147,7 +147,7 @@ describe('profile page', () => {
     ['a time-out', { delayMs: 6000 }, 6000, '网络请求超时'],
     ['a refusal', { code: 1, msg: '图片格式不支持' }, 0, '图片格式不支持'],
     ['a reply with no path', { code: 0, msg: '' }, 0, '上传失败，请重试'],
-    ['a broken reply', { malformed: true }, 0, '网络异常，请稍后重试'],
+    ['a broken reply', { malformed: true }, 0, '上传失败，请重试'],
   ])('keeps the old avatar on %s of the upload', async (_, fault, wait, text) => {
     fakeMedia()
     const a = await openProfile()
