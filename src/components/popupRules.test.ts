@@ -5,7 +5,8 @@ import { setupApp, expectToast, fireEvent, tap, tapButton, type AppHarness, stan
 import { definePageForTest } from '@/runtime/loaders'
 import { topPage } from '@/runtime/stack'
 import { orientationSlot, type OrientationKind } from '@/platform/orientation'
-import { CONTRACT_KEYS, type RulesType } from '@/api/rules'
+import type { RulesType } from '@/api/rules'
+import { CONTRACT_KEYS } from './contractKeys'
 import { timeouts } from '@/config'
 import PopupRules from './popupRules.vue'
 

@@ -6,6 +6,7 @@ import { switchTab } from '@/runtime/stack'
 import { back, re, reTo, sw, t_back, t_to, to } from '@/runtime/navigate'
 import { isIdCard } from './idCard'
 import { useTransport } from '@/api/endpoint'
+import { fetchActiveTime, type ActivityWindow } from '@/api/campaign'
 import { MY_TAB } from '@/pages'
 
 export { baseUrl, uploadUrl, imgUrl }
@@ -25,10 +26,7 @@ export interface UploadReply {
   date: string
 }
 
-export interface ActivityWindow {
-  s_time: string
-  e_time: string
-}
+export type { ActivityWindow }
 
 export type Params = Record<string, unknown>
 export type Method = 'get' | 'post' | 'GET' | 'POST'
@@ -54,7 +52,7 @@ export function isHandled(err: unknown): err is HandledError {
 }
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
-const ACTIVE_TIME = '/api/ActiveTime'
+const ACTIVE_TIME = fetchActiveTime.path
 
 function showToast(title: string, duration = 2000, icon: ToastIcon = 'none') {
   feedback.toast({ title, icon, duration })
@@ -167,7 +165,7 @@ export async function uploadFileAll(path: string, file: Blob, formData: Record<s
 
 /** Fetches the campaign window into `activeTime`; a refusal leaves the stored one as it was. */
 export function getActiveTime(): void {
-  request<ActivityWindow | null>(ACTIVE_TIME).then(
+  fetchActiveTime().then(
     (r) => setStorageSync('activeTime', r.date),
     () => undefined,
   )
