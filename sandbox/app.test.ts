@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE, type Fault, type RequestLogEntry, type Sandbox } from './app'
-import type { ActivityWindow, LoginReply, RecyclingType, UserInfo, WechatProfile } from './state'
+import type { ActivityWindow, LoginReply, RecyclingType, UserInfo, WechatProfile } from './app'
 
 const ORIGIN = 'http://sandbox.local'
 

@@ -2,13 +2,16 @@ import { Hono, type Context } from 'hono'
 import { fail, Refusal, type Params, type SandboxEnv } from './endpoint'
 import { applySetter, type Setter } from './area'
 import { createClock, type SandboxClock } from './clock'
-import { areas, plainRoutes } from './routes'
+import { areas } from './routes'
 import { isUploadedFile } from './routes/files'
 import { createSeed } from './seed'
-import type { ActivityWindow, RecyclingType, SandboxState, UserInfo } from './state'
+import type { SandboxState } from './state'
 
 export { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_TOKEN, SANDBOX_WECHAT_BOUND_CODE } from './seed'
-export type { ActivityWindow, LoginReply, RecyclingType, SandboxState, UserInfo, WechatProfile } from './state'
+export type { SandboxState, UserInfo } from './state'
+export type { LoginReply, WechatProfile } from './routes/account'
+export type { ActivityWindow } from './routes/home'
+export type { RecyclingType } from './routes/recycling'
 
 export interface RequestLogEntry {
   method: string
@@ -92,30 +95,8 @@ function faultReply(c: Context<SandboxEnv>, f: Fault): Response | undefined {
   return undefined
 }
 
-/** What browser tests may change over HTTP; each key replaces or merges one part of the state. */
-const coreSettable: Record<string, Setter> = {
-  activeTime: (state, v) => {
-    state.activeTime = v as ActivityWindow | null
-  },
-  recyclingTypes: (state, v) => {
-    state.recyclingTypes = v as RecyclingType[]
-  },
-  cartCount: (state, v) => {
-    Object.assign(state.cartCount, v)
-  },
-  loginLimited: (state, v) => {
-    state.loginLimited = v as number[]
-  },
-  /** `{ "10001": { "freeze": 2 } }` merges fields into existing users */
-  users: (state, v) => {
-    for (const [id, patch] of Object.entries(v as Record<string, Partial<UserInfo>>)) {
-      const user = state.users.find((u) => u.id === Number(id))
-      if (user) Object.assign(user, patch)
-    }
-  },
-}
-
-const settable: Record<string, Setter> = Object.assign({}, coreSettable, ...areas.map((a) => a.settable ?? {}))
+/** What browser tests may change over HTTP: the keys each area lets them replace or merge. */
+const settable: Record<string, Setter> = Object.assign({}, ...areas.map((a) => a.settable ?? {}))
 
 export function createSandbox(): Sandbox {
   const clock = createClock()
@@ -197,7 +178,6 @@ export function createSandbox(): Sandbox {
     await next()
   })
 
-  for (const routes of plainRoutes) app.route('/', routes)
   for (const a of areas) app.route('/', a.routes)
 
   app.onError((err, c) => {

@@ -1,19 +1,26 @@
-import type { Hono } from 'hono'
-import type { SandboxEnv } from '../endpoint'
-import { account } from './account'
-import { campaign } from './campaign'
-import { files } from './files'
-import { home } from './home'
-import { medalArea } from './medal'
-import { my } from './my'
-import { profile } from './profile'
-import { recycling } from './recycling'
-import { rules } from './rules'
-
 import type { SandboxArea } from '../area'
+import { coreArea } from '../core'
+import { accountArea } from './account'
+import { campaignArea } from './campaign'
+import { homeArea } from './home'
+import { medalArea } from './medal'
+import { myArea } from './my'
+import { profileArea } from './profile'
+import { recyclingArea } from './recycling'
+import { rulesArea } from './rules'
 
-/** Endpoints of the areas that own no records of their own yet. */
-export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
-
-/** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea]
+/**
+ * Every area of the sandbox; a new area is one module and one entry here. The core comes last:
+ * its stand-in pictures answer every uploads and object-storage path no area draws itself.
+ */
+export const areas: SandboxArea[] = [
+  accountArea as SandboxArea,
+  homeArea as SandboxArea,
+  campaignArea as SandboxArea,
+  recyclingArea as SandboxArea,
+  profileArea as SandboxArea,
+  myArea as SandboxArea,
+  rulesArea as SandboxArea,
+  medalArea as SandboxArea,
+  coreArea as SandboxArea,
+]
