@@ -110,6 +110,21 @@ export default tseslint.config(
     },
   },
   {
+    // the dev server's configuration loads these files itself, without a bundler to find a module
+    // by its bare name: relative imports name the file
+    files: ['vite.config.ts', 'build/**/*.ts', 'sandbox/**/*.ts', 'src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^\\.{1,2}\\//]:not([source.value=/\\.(ts|js|mjs|json)$/])`,
+          message: 'Name the imported file with its extension (./endpoint.ts).',
+        })),
+      ],
+    },
+  },
+  {
     // server HTML is placed only by RichText, which sanitises it
     files: ['**/*.vue'],
     ignores: ['src/components/RichText.vue'],

@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { rpx } from './build/postcss-rpx'
-import { sandboxPlugin } from './sandbox/vite-plugin'
-import { preloadFirstPage } from './build/preloadFirstPage'
+import { rpx } from './build/postcss-rpx.ts'
+import { sandboxPlugin } from './sandbox/vite-plugin.ts'
+import { preloadFirstPage } from './build/preloadFirstPage.ts'
 
 export default defineConfig(({ mode }) => ({
   base: './',

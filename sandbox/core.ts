@@ -1,6 +1,6 @@
-import { defineArea } from './area'
-import { files } from './routes/files'
-import { blankUser, type SandboxState, type UserInfo } from './state'
+import { defineArea } from './area.ts'
+import { files } from './routes/files.ts'
+import { blankUser, type SandboxState, type UserInfo } from './state.ts'
 
 /** The documented sandbox account: any SMS code request for it (or any phone) answers with SANDBOX_SMS_CODE. */
 export const SANDBOX_PHONE = '13800138000'

@@ -1,4 +1,4 @@
-import { FONT } from './svg'
+import { FONT } from './svg.ts'
 
 /** A 690 × 150 banner picture of the service-provider block, drawn for the sandbox. */
 function bannerSvg(title: string, line: string, from: string, to: string): string {

@@ -1,4 +1,4 @@
-import { FONT, gradient, svg } from './svg'
+import { FONT, gradient, svg } from './svg.ts'
 
 /** A talent-block card: a title, a line and a soft circle, 345 × 160. */
 const talentCard = (title: string, line: string, from: string, to: string) =>

@@ -1,4 +1,4 @@
-import { SVG_TYPE } from './svg'
+import { SVG_TYPE } from './svg.ts'
 
 export { SVG_TYPE }
 

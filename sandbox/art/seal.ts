@@ -1,4 +1,4 @@
-import { FONT } from './svg'
+import { FONT } from './svg.ts'
 
 /** The platform's contract seal, drawn for the sandbox: a red round company stamp. */
 export const SEAL = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">

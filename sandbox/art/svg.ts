@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { SandboxEnv } from '../endpoint'
+import type { SandboxEnv } from '../endpoint.ts'
 
 export const SVG_TYPE = 'image/svg+xml'
 

@@ -1,8 +1,8 @@
-import { bindWechatPhone, fetchUserInfo, loginByPhone, loginByWechat, sendSmsCode } from '../../src/api/account'
-import { defineArea } from '../area'
-import { SANDBOX_SMS_CODE } from '../core'
-import { area, int, phone, requireUser, serve, text, type SandboxContext } from '../endpoint'
-import { issueToken, registerUser, userById, userByPhone, type SandboxState, type UserInfo } from '../state'
+import { bindWechatPhone, fetchUserInfo, loginByPhone, loginByWechat, sendSmsCode } from '../../src/api/account.ts'
+import { defineArea } from '../area.ts'
+import { SANDBOX_SMS_CODE } from '../core.ts'
+import { area, int, phone, requireUser, serve, text, type SandboxContext } from '../endpoint.ts'
+import { issueToken, registerUser, userById, userByPhone, type SandboxState, type UserInfo } from '../state.ts'
 
 /** A WeChat authorisation code whose openid is already bound to the sandbox user. */
 export const SANDBOX_WECHAT_BOUND_CODE = 'sandbox-wechat-bound'

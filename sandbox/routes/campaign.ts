@@ -1,10 +1,10 @@
-import { claimIncrement, fetchBanners, fetchIncrementOffer, fetchIncrementReceived, fetchOpenId, fetchReferralProgress } from '../../src/api/campaign'
-import { defineArea } from '../area'
-import { area, int, now, refuse, replied, requireUser, serve, text } from '../endpoint'
-import { SERVICE_PROVIDER_BANNERS } from '../art/banners'
-import { servePictures } from '../art/svg'
-import { randomText, type SandboxState } from '../state'
-import { insideWindow } from './home'
+import { claimIncrement, fetchBanners, fetchIncrementOffer, fetchIncrementReceived, fetchOpenId, fetchReferralProgress } from '../../src/api/campaign.ts'
+import { defineArea } from '../area.ts'
+import { area, int, now, refuse, replied, requireUser, serve, text } from '../endpoint.ts'
+import { SERVICE_PROVIDER_BANNERS } from '../art/banners.ts'
+import { servePictures } from '../art/svg.ts'
+import { randomText, type SandboxState } from '../state.ts'
+import { insideWindow } from './home.ts'
 
 export interface Banner {
   id: number

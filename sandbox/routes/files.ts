@@ -1,6 +1,6 @@
-import { area, ok, fail, now, type SandboxContext } from '../endpoint'
-import { placeholderSvg, SVG_TYPE } from '../art/placeholder'
-import { randomText } from '../state'
+import { area, ok, fail, now, type SandboxContext } from '../endpoint.ts'
+import { placeholderSvg, SVG_TYPE } from '../art/placeholder.ts'
+import { randomText } from '../state.ts'
 
 export const files = area()
 

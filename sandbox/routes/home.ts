@@ -1,8 +1,8 @@
-import { fetchActiveTime } from '../../src/api/campaign'
-import { fetchCartCount } from '../../src/api/mall'
-import { defineArea } from '../area'
-import { area, requireUser, serve } from '../endpoint'
-import { instant, type SandboxState } from '../state'
+import { fetchActiveTime } from '../../src/api/campaign.ts'
+import { fetchCartCount } from '../../src/api/mall.ts'
+import { defineArea } from '../area.ts'
+import { area, requireUser, serve } from '../endpoint.ts'
+import { instant, type SandboxState } from '../state.ts'
 
 export interface ActivityWindow {
   s_time: string

@@ -1,13 +1,13 @@
-import type { SandboxArea } from '../area'
-import { coreArea } from '../core'
-import { accountArea } from './account'
-import { campaignArea } from './campaign'
-import { homeArea } from './home'
-import { medalArea } from './medal'
-import { myArea } from './my'
-import { profileArea } from './profile'
-import { recyclingArea } from './recycling'
-import { rulesArea } from './rules'
+import type { SandboxArea } from '../area.ts'
+import { coreArea } from '../core.ts'
+import { accountArea } from './account.ts'
+import { campaignArea } from './campaign.ts'
+import { homeArea } from './home.ts'
+import { medalArea } from './medal.ts'
+import { myArea } from './my.ts'
+import { profileArea } from './profile.ts'
+import { recyclingArea } from './recycling.ts'
+import { rulesArea } from './rules.ts'
 
 /**
  * Every area of the sandbox; a new area is one module and one entry here. The core comes last:

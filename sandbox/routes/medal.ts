@@ -1,10 +1,10 @@
-import { fetchInvitationCode, fetchMedalInfo, fetchMedalReady, fetchMedals, lightenMedal, wearMedal } from '../../src/api/medal'
-import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../endpoint'
-import { defineArea } from '../area'
-import { medalPicturePaths, medalWallPictures, type Emblem } from '../art/medal'
-import { servePictures } from '../art/svg'
-import { qrPng } from '../png'
-import type { SandboxState } from '../state'
+import { fetchInvitationCode, fetchMedalInfo, fetchMedalReady, fetchMedals, lightenMedal, wearMedal } from '../../src/api/medal.ts'
+import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../endpoint.ts'
+import { defineArea } from '../area.ts'
+import { medalPicturePaths, medalWallPictures, type Emblem } from '../art/medal.ts'
+import { servePictures } from '../art/svg.ts'
+import { qrPng } from '../png.ts'
+import type { SandboxState } from '../state.ts'
 
 export interface SandboxMedal {
   id: number

@@ -1,10 +1,10 @@
-import { fetchUnreadCount, transferCoins } from '../../src/api/my'
-import { defineArea } from '../area'
-import { MY_PICTURES } from '../art/my'
-import { servePictures } from '../art/svg'
-import { area, int, now, phone, refuse, replied, requireUser, serve } from '../endpoint'
-import { userByPhone, type SandboxState } from '../state'
-import { insideWindow } from './home'
+import { fetchUnreadCount, transferCoins } from '../../src/api/my.ts'
+import { defineArea } from '../area.ts'
+import { MY_PICTURES } from '../art/my.ts'
+import { servePictures } from '../art/svg.ts'
+import { area, int, now, phone, refuse, replied, requireUser, serve } from '../endpoint.ts'
+import { userByPhone, type SandboxState } from '../state.ts'
+import { insideWindow } from './home.ts'
 
 /** One transfer of coins from one user to another. */
 export interface CoinTransfer {

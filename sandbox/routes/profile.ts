@@ -1,6 +1,6 @@
-import { cancelAccount, updateUserInfo } from '../../src/api/profile'
-import { defineArea } from '../area'
-import { area, int, refuse, replied, requireUser, serve, text } from '../endpoint'
+import { cancelAccount, updateUserInfo } from '../../src/api/profile.ts'
+import { defineArea } from '../area.ts'
+import { area, int, refuse, replied, requireUser, serve, text } from '../endpoint.ts'
 
 const profile = area()
 

@@ -1,7 +1,7 @@
-import { fetchRecyclingTypes } from '../../src/api/recycle'
-import { defineArea } from '../area'
-import { area, serve } from '../endpoint'
-import type { SandboxState } from '../state'
+import { fetchRecyclingTypes } from '../../src/api/recycle.ts'
+import { defineArea } from '../area.ts'
+import { area, serve } from '../endpoint.ts'
+import type { SandboxState } from '../state.ts'
 
 export interface RecyclingType {
   id: number

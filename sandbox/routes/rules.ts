@@ -1,10 +1,10 @@
-import { fetchRules } from '../../src/api/rules'
-import { defineArea } from '../area'
-import { SEAL } from '../art/seal'
-import { servePictures } from '../art/svg'
-import { area, refuse, serve, text } from '../endpoint'
-import type { SandboxState } from '../state'
-import { RULES_TEXTS, type SandboxRulesText } from '../rulesTexts'
+import { fetchRules } from '../../src/api/rules.ts'
+import { defineArea } from '../area.ts'
+import { SEAL } from '../art/seal.ts'
+import { servePictures } from '../art/svg.ts'
+import { area, refuse, serve, text } from '../endpoint.ts'
+import type { SandboxState } from '../state.ts'
+import { RULES_TEXTS, type SandboxRulesText } from '../rulesTexts.ts'
 
 declare module '../state' {
   interface SandboxState {

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post } from './endpoint.ts'
 
 /** 1 ordinary user, 2 referral officer, 3 talent. */
 export type UserIdentity = 1 | 2 | 3

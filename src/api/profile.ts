@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
 
 /** 0 not stated, 1 male, 2 female. */
 export type Gender = 0 | 1 | 2

@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
 
 /** id 4 clothes, 5 shoes, 6 bags (announced as coming soon). */
 export interface RecyclingType {

@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
 import type { RichContent } from '@/utils/sanitize'
 
 /** The six service-provider contracts: signable, with the management rules as their attachment. */
