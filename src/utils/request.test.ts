@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
+import { openPage, setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
 import { getStorageSync } from '@/platform/storage'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
 import { feedbackSlot } from '@/platform/feedback'
+import { fetchUserInfo } from '@/api/account'
+import { fetchActiveTime } from '@/api/campaign'
+import { fetchRecyclingTypes } from '@/api/recycle'
 
 let app: AppHarness | undefined
 
@@ -16,33 +19,32 @@ describe('request', () => {
   it('adds source to the caller’s own record and sends GET parameters in the query', async () => {
     app = await setupApp({ signedIn: true })
     const params: Record<string, unknown> = { id: 5 }
-    await request('/api/ActiveTime', params)
+    await request(fetchActiveTime.path, params)
     expect(params.source).toBe(1)
-    const call = app.requests('/api/ActiveTime')[0]
+    const call = app.requests(fetchActiveTime.path)[0]
     expect(call.query).toEqual({ id: '5', source: '1' })
     expect(call.headers.token).toBe(getStorageSync('token'))
   })
 
   it('sends POST parameters as JSON with an empty token when signed out', async () => {
     app = await setupApp()
-    await request('/api/recycling/type', { a: 'x' }, 'post')
-    const call = app.requests('/api/recycling/type')[0]
+    await request(fetchRecyclingTypes.path, { a: 'x' }, 'post')
+    const call = app.requests(fetchRecyclingTypes.path)[0]
     expect(call.body).toEqual({ a: 'x', source: 1 })
     expect(call.headers.token).toBe('')
   })
 
   it('completes on a code of "0" sent as text', async () => {
     app = await setupApp()
-    app.sandbox.fault('/api/recycling/type', { code: '0', msg: '' })
-    await expect(request('/api/recycling/type', {}, 'POST')).resolves.toMatchObject({ code: '0' })
+    app.sandbox.fault(fetchRecyclingTypes.path, { code: '0', msg: '' })
+    await expect(request(fetchRecyclingTypes.path, {}, 'POST')).resolves.toMatchObject({ code: '0' })
   })
 
   it('on 401 clears storage at once, toasts, refetches the window and opens the my tab after 800 ms', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true, storage: { huiData: [{ a: 1 }], pid: '7' } })
-    await app.open('/pages/message/detail')
-    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
-    const call = request('/api/getUserInfo', {}, 'POST')
+    app = await openPage('pages/message/detail', { signedIn: true, storage: { huiData: [{ a: 1 }], pid: '7' } })
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效' })
+    const call = request(fetchUserInfo.path, {}, 'POST')
     const outcome = await call.catch((e: unknown) => e)
     expect(isHandled(outcome)).toBe(true)
     expect(Object.keys(app.storage)).toEqual([])
@@ -52,27 +54,25 @@ describe('request', () => {
     await app.settle(1)
     expect(app.route()).toBe('pages/my/my')
     expect(getStorageSync('activeTime')).toMatchObject({ s_time: expect.any(String) })
-    expect(app.requests('/api/ActiveTime').at(-1)?.headers.token).toBe('')
+    expect(app.requests(fetchActiveTime.path).at(-1)?.headers.token).toBe('')
   })
 
   it('a 401 from the window fetch itself does not ask for the window again', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true })
-    await app.open('/pages/message/detail')
+    app = await openPage('pages/message/detail', { signedIn: true })
     // a few refusals, not endless ones: a client that asks again would loop on an endless fault
-    app.sandbox.fault('/api/ActiveTime', { code: 401, msg: '登录已失效', times: 3 })
-    await expect(request('/api/ActiveTime')).rejects.toSatisfy(isHandled)
+    app.sandbox.fault(fetchActiveTime.path, { code: 401, msg: '登录已失效', times: 3 })
+    await expect(request(fetchActiveTime.path)).rejects.toSatisfy(isHandled)
     await app.settle(800)
-    expect(app.requests('/api/ActiveTime')).toHaveLength(1)
+    expect(app.requests(fetchActiveTime.path)).toHaveLength(1)
     expect(app.route()).toBe('pages/my/my')
   })
 
   it('on 400 shows the notice and clears storage only when the user confirms', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true })
-    await app.open('/pages/message/detail')
-    app.sandbox.fault('/api/getUserInfo', { code: 400, msg: '账号已在别处登录' })
-    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
+    app = await openPage('pages/message/detail', { signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { code: 400, msg: '账号已在别处登录' })
+    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toSatisfy(isHandled)
     await app.settle()
     const modal = dialog()
     expect(modal?.textContent).toContain('账号已在别处登录')
@@ -82,7 +82,7 @@ describe('request', () => {
     await app.settle()
     expect(Object.keys(app.storage)).toEqual([])
     expect(app.route()).toBe('pages/my/my')
-    expect(app.requests('/api/ActiveTime')).toHaveLength(0)
+    expect(app.requests(fetchActiveTime.path)).toHaveLength(0)
   })
 
   it.each([
@@ -93,8 +93,8 @@ describe('request', () => {
     ['a truncated body', { malformed: true }, NETWORK_ERROR_TEXT],
   ])('%s is shown once and rejects as handled, storage untouched', async (_, fault, text) => {
     app = await setupApp({ signedIn: true })
-    app.sandbox.fault('/api/getUserInfo', fault)
-    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
+    app.sandbox.fault(fetchUserInfo.path, fault)
+    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toSatisfy(isHandled)
     await expectToast(text)
     expect(getStorageSync('token')).not.toBe('')
   })
@@ -103,8 +103,8 @@ describe('request', () => {
     app = await setupApp()
     const hideLoading = vi.fn()
     undoAfterTest(feedbackSlot.provide({ hideLoading }))
-    app.sandbox.fault('/api/recycling/type', { status: 502 })
-    await request('/api/recycling/type').catch(() => undefined)
+    app.sandbox.fault(fetchRecyclingTypes.path, { status: 502 })
+    await request(fetchRecyclingTypes.path).catch(() => undefined)
     expect(hideLoading).toHaveBeenCalled()
   })
 })
@@ -145,8 +145,7 @@ describe('checktel', () => {
 describe('delayed navigation', () => {
   it('re relaunches at once without a message and 500 ms after the toast with one', async () => {
     standInRoutes()
-    app = await setupApp()
-    await app.open('/pages/message/detail')
+    app = await openPage('pages/message/detail')
     re('pages/setting/setting')
     await app.settle()
     expect(app.route()).toBe('pages/setting/setting')
@@ -160,8 +159,7 @@ describe('delayed navigation', () => {
 
   it('reTo replaces after 1500 ms, and is dropped when its page is no longer on top', async () => {
     standInRoutes()
-    app = await setupApp()
-    await app.open('/pages/message/detail')
+    app = await openPage('pages/message/detail')
     reTo('pages/setting/setting', '提交成功')
     await app.settle(1499)
     expect(app.route()).toBe('pages/message/detail')
@@ -169,7 +167,7 @@ describe('delayed navigation', () => {
     expect(app.route()).toBe('pages/setting/setting')
 
     reTo('pages/message/detail', '提交成功')
-    await app.open('/pages/my/my')
+    await app.open('pages/my/my')
     await app.settle(2000)
     expect(app.route()).toBe('pages/my/my')
   })
