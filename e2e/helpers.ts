@@ -72,3 +72,19 @@ export async function signIn(page: Page, request: APIRequestContext, userId = SA
     { user, token },
   )
 }
+
+/**
+ * Waits until every rise, fade and slide on the page has ended (spinners, which never end, aside),
+ * so a screenshot shows what a user sees once the screen is still. An animation that another one
+ * replaced has ended too.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.then(undefined, () => a)),
+    ),
+  )
+}
