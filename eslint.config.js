@@ -60,7 +60,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/test/**', 'src/utils/request.ts', 'src/pages/**', 'src/components/**'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/utils/request.ts', 'src/pages/**', 'src/components/**', '**/*.test.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS, HTTP) },
   },
   {
@@ -75,7 +75,8 @@ export default tseslint.config(
   },
   {
     // tests may stand in for the transport
-    files: ['src/pages/**/*.test.ts', 'src/components/**/*.test.ts'],
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/platform/**'],
     rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS) },
   },
   {
@@ -136,6 +137,25 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Call the server through src/api.' }, { name: 'localStorage', message: 'Use platform/storage.' }],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Phone services live in src/platform.' }] }],
+    },
+  },
+  {
+    // server HTML reaches the page only through the one component that sanitises it
+    files: ['**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  {
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    // the helpers' test fails on a content security policy refusal; no test file may step around it
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Import test and expect from ./helpers.' }] },
+      ],
     },
   },
 )

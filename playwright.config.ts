@@ -63,8 +63,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // The preview serves the production build, so the tests see what ships, with the sandbox mounted.
-    command: `npx vite build && npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    // The preview serves a production build, so the tests see what ships, but built and served in
+    // the sandbox mode: a release build carries no sandbox and its preview mounts none.
+    command: `npx vite build --mode sandbox && npx vite preview --mode sandbox --port ${port} --strictPort --host 127.0.0.1`,
     url: baseURL,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

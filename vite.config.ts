@@ -4,8 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './build/postcss-rpx.ts'
+import { ownFonts } from './build/postcss-own-fonts.ts'
 import { sandboxPlugin } from './sandbox/vite-plugin.ts'
 import { preloadFirstPage } from './build/preloadFirstPage.ts'
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
+import { RELEASE_MODE, releaseGuard } from './build/releaseSettings.ts'
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -13,7 +16,11 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadFirstPage(),
-    ...(mode === 'test' ? [] : [sandboxPlugin() as VitePlugin]),
+    // after the preload, whose inline script it hashes
+    contentSecurityPolicy(),
+    releaseGuard(),
+    // the development server and the sandbox build's preview serve the sandbox; a release never does
+    ...(mode === 'test' || mode === RELEASE_MODE ? [] : [sandboxPlugin() as VitePlugin]),
   ],
   resolve: {
     alias: {
@@ -21,7 +28,7 @@ export default defineConfig(({ mode }) => ({
       '~sandbox': fileURLToPath(new URL('./sandbox', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), ownFonts()] } },
   build: { target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',

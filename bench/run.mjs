@@ -63,8 +63,9 @@ function systemChromium() {
 }
 
 async function buildApp() {
-  // The project's own vite.config.ts applies, so the figure is the one that ships.
-  await build({ root: repo, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
+  // The project's own vite.config.ts applies, so the figure is the one that ships; the sandbox mode
+  // only lets it run without the release settings, against the sandbox the preview mounts.
+  await build({ root: repo, mode: 'sandbox', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
 }
 
 async function buildFloor() {
@@ -143,6 +144,7 @@ async function serveApp() {
   // Preview through the project's config mounts the sandbox, which the first page may call.
   const server = await preview({
     root: repo,
+    mode: 'sandbox',
     logLevel: 'warn',
     build: { outDir: appOut },
     preview: { port, strictPort: true, host: '127.0.0.1', open: false },

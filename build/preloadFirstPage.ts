@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { afterCharset } from './headHtml.ts'
 
 function tableRoutes(root: string): string[] {
   const table = readFileSync(resolve(root, 'src/pages.ts'), 'utf8')
@@ -48,10 +49,10 @@ export function preloadFirstPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         const fallback = launchRoute(root)
-        if (!bundle || !fallback) return
+        if (!bundle || !fallback) return html
         const routes = new Set(tableRoutes(root))
         const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
         const files: Record<string, [string[], string[]]> = {}
@@ -68,7 +69,8 @@ export function preloadFirstPage(): Plugin {
           }
           files[route] = [[...js], [...css]]
         }
-        return [{ tag: 'script', children: loaderScript(files, fallback), injectTo: 'head-prepend' as const }]
+        // ahead of the style sheets, which would hold a script behind them until they have loaded
+        return afterCharset(html, `<script>${loaderScript(files, fallback)}</script>`)
       },
     },
   }

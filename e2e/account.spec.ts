@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { openRoute, resetSandbox, shot } from './helpers'
+import { expect, openRoute, resetSandbox, shot, test } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

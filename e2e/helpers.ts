@@ -1,12 +1,41 @@
-import { test, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { join } from 'node:path'
 // type-only: the sandbox runs in the preview server, never in the test process
 import type { Fault } from '../sandbox/app'
 
 export type { Fault }
 
+/**
+ * Playwright's test, failing any test in which the page's content security policy refused
+ * something: every browser test runs the built page under its policy, and a refusal there is a
+ * fault of the app (a script, style, picture or frame the policy was not given), never noise.
+ */
+export const test = base.extend<{ policyGuard: void; expectedRefusal: RegExp | undefined }>({
+  /** refusals a test provokes on purpose, matched against "directive refused what in where" */
+  expectedRefusal: [undefined, { option: true }],
+  policyGuard: [
+    async ({ page, expectedRefusal }, use) => {
+      const refused: string[] = []
+      await page.exposeBinding('__policyRefused', (_source, report: string) => void refused.push(report))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __policyRefused?: (r: string) => void }).__policyRefused
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI} in ${e.documentURI}${e.sample ? `: ${e.sample}` : ''}`)
+        })
+      })
+      await use()
+      const unexpected = refused.filter((r) => !expectedRefusal?.test(r))
+      expect(unexpected, 'the content security policy refused parts of the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
 async function control(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
-  const res = await request.post(path, data === undefined ? undefined : { data })
+  // the sandbox takes control calls only as JSON, also those that carry nothing
+  const res = await request.post(path, { data: data ?? {} })
   // A silently ignored control call would let a test pass against the wrong server state.
   if (!res.ok()) throw new Error(`${path} answered ${res.status()}: ${await res.text()}`)
 }

@@ -1,12 +1,13 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, resetSandbox, signIn } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, openRoute, resetSandbox, signIn, test } from './helpers'
 
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request)
   await signIn(page, request)
 })
 
-const shownRoute = (page: Page) => page.locator('.page-frame:visible').getAttribute('data-route')
+/** The page on screen is the route's: the runtime marks each page's frame with its route. */
+const expectShown = (page: Page, route: string) => expect(page.locator('.page-frame:visible')).toHaveAttribute('data-route', route)
 
 test('an address typed over the running app opens its route, and back returns', async ({ page }) => {
   await openRoute(page, 'pages/my/my')
@@ -18,7 +19,7 @@ test('an address typed over the running app opens its route, and back returns', 
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/my\/my$/)
-  expect(await shownRoute(page)).toBe('pages/my/my')
+  await expectShown(page, 'pages/my/my')
 })
 
 test('a #/pages link followed in the page opens its route with its query', async ({ page }) => {
@@ -32,7 +33,7 @@ test('a #/pages link followed in the page opens its route with its query', async
   })
   await expect(page.getByText('回收荣誉勋章')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/userDetail\/userZhang\?from=link$/)
-  expect(await shownRoute(page)).toBe('pages/userDetail/userZhang')
+  await expectShown(page, 'pages/userDetail/userZhang')
 })
 
 test('an address outside the pages table gives the address back to the page on screen', async ({ page }) => {
@@ -44,5 +45,5 @@ test('an address outside the pages table gives the address back to the page on s
   // a tab route switches tab
   await page.evaluate(() => (location.hash = '#/pages/my/my'))
   await expect(page.getByText('绿色小蜜蜂')).toBeVisible()
-  expect(await shownRoute(page)).toBe('pages/my/my')
+  await expectShown(page, 'pages/my/my')
 })

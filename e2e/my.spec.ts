@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, resetSandbox, settled, shot } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, openRoute, resetSandbox, settled, shot, test } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetSandbox, shot, waitForFirstPage } from './helpers'
+import { expect, resetSandbox, shot, test, waitForFirstPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -29,4 +28,33 @@ test('the app opens on its first tab without script errors or missing files', as
 
   expect(missing).toEqual([])
   expect(errors).toEqual([])
+})
+
+test('the page runs under its content security policy, declared right after its character set', async ({ page }) => {
+  await page.goto('/')
+  await waitForFirstPage(page)
+  const head = await page.evaluate(() => [...document.head.children].slice(0, 3).map((el) => el.outerHTML.slice(0, 120)))
+  expect(head[0]).toBe('<meta charset="UTF-8">')
+  expect(head[1]).toMatch(/^<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-/)
+  // the inline script ran under the policy: it asked for the first page's files before the app did
+  expect(head[2]).toMatch(/^<script>/)
+  const preloaded = await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"]').length)
+  expect(preloaded).toBeGreaterThan(0)
+})
+
+test('the policy is enforced: an inline script the build did not hash never runs', async ({ browser, baseURL }) => {
+  // a page of its own, outside the guard, which would rightly count this refusal as a fault
+  const probe = await browser.newPage()
+  await probe.goto(new URL('/', baseURL).href)
+  await waitForFirstPage(probe)
+  const ran = await probe.evaluate(async () => {
+    const s = document.createElement('script')
+    s.textContent = 'window.__unhashed = true'
+    const refused = new Promise<boolean>((resolve) => document.addEventListener('securitypolicyviolation', () => resolve(true), { once: true }))
+    document.body.append(s)
+    await Promise.race([refused, new Promise((r) => setTimeout(r, 500))])
+    return (window as unknown as { __unhashed?: boolean }).__unhashed === true
+  })
+  await probe.close()
+  expect(ran).toBe(false)
 })

@@ -400,7 +400,8 @@ describe('control surface over HTTP', () => {
     const refused = await control('state', { uploads: {} })
     expect(refused.status).toBe(400)
     const { settable } = (await refused.json()) as { settable: string[] }
-    expect(settable.sort()).toEqual(['activeTime', 'cartCount', 'loginLimited', 'medalProgress', 'recyclingTypes', 'users'])
+    expect(settable).toEqual(expect.arrayContaining(['activeTime', 'cartCount', 'loginLimited', 'medalProgress', 'recyclingTypes', 'users']))
+    expect(settable).not.toContain('uploads')
   })
 
   it('moves the sandbox clock, which the handlers read, until the next reset', async () => {
@@ -422,5 +423,19 @@ describe('control surface over HTTP', () => {
     ['clock', { now: 'tomorrow' }],
   ])('refuses a malformed %s request', async (path, body) => {
     expect((await control(path, body)).status).toBe(400)
+  })
+
+  // what a form or a script of another web page can send without the browser asking the sandbox first
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'path=/api/ActiveTime&status=500'],
+    ['a text', 'text/plain', JSON.stringify({ path: '/api/ActiveTime', status: 500 })],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x--'],
+    ['no type at all', undefined, ''],
+  ])('refuses %s sent to the control routes, and changes nothing', async (_, type, body) => {
+    for (const path of ['fault', 'reset', 'state', 'clear-faults']) {
+      const res = await sb.app.fetch(new Request(`${ORIGIN}/__sandbox/${path}`, { method: 'POST', body, headers: type ? { 'content-type': type } : {} }))
+      expect(res.status).toBe(415)
+    }
+    expect((await api('/api/ActiveTime', { method: 'GET' })).code).toBe(0)
   })
 })

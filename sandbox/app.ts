@@ -29,6 +29,10 @@ export interface Fault {
   delayMs?: number
   malformed?: boolean
   omitCode?: boolean
+  /** a raw body answered with HTTP 200 (an HTML error page of a proxy, an empty body, a JSON array) */
+  body?: string
+  /** its content type; HTML when absent */
+  type?: string
   /** how many calls the fault answers; unlimited when absent */
   times?: number
 }
@@ -90,6 +94,7 @@ function faultReply(c: Context<SandboxEnv>, f: Fault): Response | undefined {
     return new Response(bodyless ? null : body, { status: f.status, headers: { 'content-type': 'application/json' } })
   }
   if (f.malformed) return c.body('{"code":0,"da', 200, { 'content-type': 'application/json' })
+  if (f.body !== undefined) return c.body(f.body, 200, { 'content-type': f.type ?? 'text/html; charset=utf-8' })
   if (f.omitCode) return c.json({ msg: f.msg ?? '服务繁忙，请稍后再试' })
   if (f.code !== undefined || f.msg !== undefined) return c.json({ code: f.code ?? 1, msg: f.msg ?? '操作失败', date: null })
   return undefined
@@ -120,6 +125,14 @@ export function createSandbox(): Sandbox {
   const app = new Hono<SandboxEnv>()
 
   const control = new Hono()
+  // Another web page may send a plain form or text to this origin without asking first, but not
+  // JSON: requiring it keeps any page but the tests from driving the sandbox.
+  control.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+    const type = (c.req.header('content-type') ?? '').split(';', 1)[0]!.trim().toLowerCase()
+    if (type !== 'application/json') return c.json({ ok: false, error: 'control calls must be sent as application/json' }, 415)
+    return next()
+  })
   control.post('/reset', (c) => {
     reset()
     return c.json({ ok: true })
@@ -178,6 +191,7 @@ export function createSandbox(): Sandbox {
     await next()
   })
 
+  // the core comes last among the areas: the pictures the others draw answer before its stand-ins
   for (const a of areas) app.route('/', a.routes)
 
   app.onError((err, c) => {

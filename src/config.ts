@@ -1,34 +1,41 @@
 /**
  * Build-time settings. Every value can be set through a VITE_* variable; the defaults point the
  * app at the sandbox server that `npm start` mounts on the same origin.
+ *
+ * Each one is read as `import.meta.env.VITE_…` itself, which the build writes in as a literal, so
+ * that the sandbox defaults of a setting that is given leave the built code (a release build must
+ * carry none of them).
  */
-const env = import.meta.env
 
-const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://sandbox.local'
+// a function, for the same reason: a build that names its API host keeps no trace of this one
+const sameOrigin = () => (typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://sandbox.local')
 
 /** Root address of the API host; every request path is appended to it. */
-export const baseUrl: string = env.VITE_API_HOST || origin
+export const baseUrl: string = import.meta.env.VITE_API_HOST || sameOrigin()
 /** Root address of the upload host. */
-export const uploadUrl: string = env.VITE_UPLOAD_HOST || baseUrl
+export const uploadUrl: string = import.meta.env.VITE_UPLOAD_HOST || baseUrl
 /** The server's uploads prefix (no trailing slash). */
 export const imgUrl: string = `${baseUrl}/uploads`
 /** The object-storage bucket prefix (ends with "/"). */
-export const ossUrl: string = env.VITE_OSS_PREFIX || `${baseUrl}/oss/`
+export const ossUrl: string = import.meta.env.VITE_OSS_PREFIX || `${baseUrl}/oss/`
 
 /** Services that have no web form (WeChat) are simulated when this is on. */
-export const sandbox: boolean = env.VITE_SANDBOX ? env.VITE_SANDBOX === 'true' : !env.VITE_API_HOST
+export const sandbox: boolean = import.meta.env.VITE_SANDBOX ? import.meta.env.VITE_SANDBOX === 'true' : !import.meta.env.VITE_API_HOST
 
 export const wechat = {
   /** Account id of the platform's mini program (share cards). */
-  miniProgramId: env.VITE_WX_MINI_ID || 'gh_sandbox_mini',
+  miniProgramId: import.meta.env.VITE_WX_MINI_ID || 'gh_sandbox_mini',
   /** WeChat Work corporation id and the customer-service chat link. */
-  corpId: env.VITE_WX_CORP_ID || 'ww-sandbox-corp',
-  serviceUrl: env.VITE_WX_SERVICE_URL || 'https://work.weixin.qq.com/kfid/sandbox',
+  corpId: import.meta.env.VITE_WX_CORP_ID || 'ww-sandbox-corp',
+  serviceUrl: import.meta.env.VITE_WX_SERVICE_URL || 'https://work.weixin.qq.com/kfid/sandbox',
   /** The official account's article, opened by the follow bar. */
-  articleUrl: env.VITE_WX_ARTICLE_URL || 'https://mp.weixin.qq.com/s/sandbox-article',
+  articleUrl: import.meta.env.VITE_WX_ARTICLE_URL || 'https://mp.weixin.qq.com/s/sandbox-article',
 }
 
-export const hotline: string = env.VITE_HOTLINE || '400-800-0000'
+/** Hosts besides the API host and the article host whose https pages the web-view page shows. */
+export const webviewHosts: string[] = (import.meta.env.VITE_WEBVIEW_HOSTS ?? '').split(/[\s,]+/).filter(Boolean)
+
+export const hotline: string = import.meta.env.VITE_HOTLINE || '400-800-0000'
 export const operatorName = '本服务由 Quelvo 环保科技运营'
 
 export const app = { name: 'Quelvo', versionName: 'v2.1.5', versionCode: 215 }

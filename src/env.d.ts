@@ -9,4 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_SERVICE_URL?: string
   readonly VITE_WX_ARTICLE_URL?: string
   readonly VITE_HOTLINE?: string
+  /** comma-separated hosts whose https pages the web-view page may show */
+  readonly VITE_WEBVIEW_HOSTS?: string
+  /** comma-separated hosts the app may show pictures from, besides its API and storage hosts */
+  readonly VITE_PICTURE_HOSTS?: string
 }

@@ -1,13 +1,21 @@
 import type { SandboxArea } from '../area.ts'
 import { coreArea } from '../core.ts'
 import { accountArea } from './account.ts'
+import { addressArea } from './address/index.ts'
+import { bookingArea } from './booking/index.ts'
 import { campaignArea } from './campaign.ts'
+import { goodsArea } from './goods/index.ts'
+import { goodsUserAreas } from './goods/areas.ts'
 import { homeArea } from './home.ts'
+import { logisticsArea } from './logistics.ts'
 import { medalArea } from './medal.ts'
 import { myArea } from './my.ts'
+import { paymentArea } from './payment.ts'
 import { profileArea } from './profile.ts'
 import { recyclingArea } from './recycling.ts'
 import { rulesArea } from './rules.ts'
+import { seckillArea } from './seckill/index.ts'
+import { walletArea } from './wallet.ts'
 
 /**
  * Every area of the sandbox; a new area is one module and one entry here. The core comes last:
@@ -22,5 +30,13 @@ export const areas: SandboxArea[] = [
   myArea as SandboxArea,
   rulesArea as SandboxArea,
   medalArea as SandboxArea,
+  goodsArea as SandboxArea,
+  logisticsArea as SandboxArea,
+  seckillArea as SandboxArea,
+  walletArea as SandboxArea,
+  addressArea as SandboxArea,
+  paymentArea as SandboxArea,
+  bookingArea as SandboxArea,
+  ...goodsUserAreas,
   coreArea as SandboxArea,
 ]

@@ -17,6 +17,17 @@ describe('RichText', () => {
     expect(box.innerHTML).not.toMatch(/alert|onerror|javascript/)
   })
 
+  it('dresses the text in its own vetted styles, also when the text changes', async () => {
+    const { container, rerender } = render(RichText, { props: { html: '<h3 style="text-align: center; position: fixed">回收协议</h3>' } })
+    const h3 = () => container.querySelector<HTMLElement>('.rich-text h3')
+    expect(h3()?.style.textAlign).toBe('center')
+    expect(h3()?.style.position).toBe('')
+    await rerender({ nodes: [{ name: 'h3', attrs: { style: 'color: #c00' }, children: [{ type: 'text', text: '隐私政策' }] }] })
+    expect(h3()?.textContent).toBe('隐私政策')
+    expect(h3()?.style.color).toBe('#c00')
+    expect(container.querySelector('[data-style]')).toBeNull()
+  })
+
   it('shows nothing for no text', () => {
     const { container } = render(RichText, { props: { html: null } })
     expect(container.querySelector('.rich-text')?.innerHTML).toBe('')

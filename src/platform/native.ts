@@ -40,10 +40,16 @@ export function lazyPlugin<M, T>(load: () => Promise<M>, pick: (module: M) => T)
   }
 }
 
+/** Our own shell plugins by name, each registered once, whichever module uses it first. */
+const registered = new Map<string, object>()
+
 /** One of our own shell plugins, registered on first use. */
 export function nativePlugin<T extends object>(name: string): PluginUse<T> {
   return lazyPlugin(
     () => import('@capacitor/core'),
-    ({ registerPlugin }) => registerPlugin<T>(name),
+    ({ registerPlugin }) => {
+      if (!registered.has(name)) registered.set(name, registerPlugin<T>(name))
+      return registered.get(name) as T
+    },
   )
 }

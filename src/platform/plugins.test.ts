@@ -8,7 +8,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const native = vi.hoisted(() => {
   type Answer = (plugin: string, method: string) => Promise<unknown>
   const methods: Record<string, string[]> = {
-    Wechat: ['providers', 'login', 'shareCard', 'openCustomerService'],
+    Wechat: ['providers', 'login', 'shareCard', 'shareMoments', 'openCustomerService', 'requestPayment'],
+    Alipay: ['pay'],
+    Browser: ['open'],
     AppPermissions: ['request', 'sdk', 'openSettings'],
     AppUpdate: ['check'],
     Camera: ['checkPermissions', 'requestPermissions', 'getPhoto'],
@@ -52,6 +54,8 @@ import { orientation } from './orientation'
 import { exitApp, hideLaunchScreen, listenBackButton, prepareShell } from './shell'
 import { media } from './media'
 import { nativeStorageBackend } from './storageNative'
+import { payment } from './payment'
+import { browser } from './browser'
 import { app } from '@/config'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -60,6 +64,8 @@ const PNG = 'data:image/png;base64,iVBORw0KGgo='
 const REPLIES: Record<string, unknown> = {
   'Wechat.providers': { providers: ['weixin'] },
   'Wechat.login': { code: 'wx-code' },
+  'Wechat.requestPayment': { errCode: 0 },
+  'Alipay.pay': { resultStatus: '9000' },
   'AppPermissions.request': { result: 1 },
   'AppPermissions.sdk': { sdk: 34 },
   'Camera.checkPermissions': { camera: 'granted', photos: 'limited' },
@@ -104,6 +110,10 @@ const FACADES: [string, () => Promise<unknown>, string, unknown, Outcome | 'reje
   ['wechat login', () => wechat.login(), 'Wechat.login', 'wx-code', 'rejected'],
   ['wechat share', () => wechat.shareCard({ title: 't', imageUrl: '', path: 'pages/index/index', miniProgramId: 'gh', webUrl: '' }), 'Wechat.shareCard', undefined, 'rejected'],
   ['wechat chat', () => wechat.openCustomerService({ corpId: 'c', url: 'u' }), 'Wechat.openCustomerService', undefined, 'rejected'],
+  ['wechat moments', () => wechat.shareMoments({ title: 't', imageUrl: PNG }), 'Wechat.shareMoments', undefined, 'rejected'],
+  ['wechat pay', () => payment.requestPayment({ provider: 'wxpay', orderInfo: {} as never }), 'Wechat.requestPayment', 'success', { resolved: 'fail' }],
+  ['alipay', () => payment.requestPayment({ provider: 'alipay', orderInfo: 'order' }), 'Alipay.pay', 'success', { resolved: 'fail' }],
+  ['system browser', () => browser.open('https://example.com/'), 'Browser.open', true, 'rejected'],
   ['android permission', () => permissions.androidRequest('android.permission.CAMERA'), 'AppPermissions.request', 1, 'rejected'],
   ['android sdk level', () => permissions.androidSdk(), 'AppPermissions.sdk', 34, 'rejected'],
   ['settings page', () => permissions.openSettings(), 'AppPermissions.openSettings', undefined, 'rejected'],

@@ -1,5 +1,5 @@
 import { buildRoute, splitRoute } from './route'
-import { canOpen, getCurrentPages, isTabRoute, navigateBack, navigateTo, switchTab, watchStack, type PageInstance } from './stack'
+import { backTakenByPage, canOpen, getCurrentPages, isTabRoute, navigateBack, navigateTo, switchTab, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
 import { exitApp, listenBackButton } from '@/platform/shell'
 
@@ -83,6 +83,10 @@ export function installHistory(): void {
       return
     }
     const stack = getCurrentPages()
+    if (depth < stack.length && backTakenByPage()) {
+      history.pushState({ depth: depthShown }, '', location.hash)
+      return
+    }
     if (depth < stack.length) {
       depthShown = Math.max(1, depth)
       void navigateBack(stack.length - depthShown).catch(() => undefined)
@@ -97,7 +101,7 @@ export function installHistory(): void {
 /** Android's back button: a modal first, then the page, and on the first page it leaves the app. */
 export function installBackButton(): Promise<void> {
   return listenBackButton(() => {
-    if (feedback.dismissModal()) return
+    if (feedback.dismissModal() || backTakenByPage()) return
     if (getCurrentPages().length > 1) void navigateBack().catch(() => undefined)
     else void exitApp()
   })

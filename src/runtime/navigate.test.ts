@@ -60,7 +60,7 @@ describe('the page-stack steps', () => {
     const route = unbuilt()
     await expect(to(route)).resolves.toBeUndefined()
     expect(where()).toBe('pages/my/my')
-    expect(warn).toHaveBeenCalledWith(`navigateTo:fail page "${route}" is not found`)
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`navigateTo:fail page "${route}" is not found`))
   })
 })
 

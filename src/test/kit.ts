@@ -182,6 +182,15 @@ export async function openPage(route: Target | string, options: OpenOptions = {}
   return app
 }
 
+/**
+ * Waits until the route is on top: a real page's code comes from disk the first time, which takes
+ * real time that fake timers do not move (and more of it while many test files run at once).
+ */
+export async function landOn(app: AppHarness, route: string): Promise<void> {
+  await vi.waitFor(() => expect(app.route()).toBe(route), { timeout: 5000 })
+  await app.settle()
+}
+
 /** A user of the sandbox by id, to read or change before or between calls. */
 export function sandboxUser(app: AppHarness, id = SANDBOX_USER_ID): UserInfo {
   const user = app.sandbox.state.users.find((u) => u.id === id)

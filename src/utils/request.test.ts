@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
 import { feedbackSlot } from '@/platform/feedback'
+import { fetchHttp, httpSlot } from '@/platform/http'
+import { timeouts } from '@/config'
+import type { Fault } from '~sandbox/app'
 import { fetchUserInfo } from '@/api/account'
 import { fetchActiveTime } from '@/api/campaign'
 import { fetchRecyclingTypes } from '@/api/recycle'
+import { fetchUnreadCount } from '@/api/my'
 
 let app: AppHarness | undefined
 
@@ -68,6 +72,65 @@ describe('request', () => {
     expect(app.route()).toBe('pages/my/my')
   })
 
+  it('handles a burst of 401 replies once: one clear, one toast, one window fetch, one switch to the my tab', async () => {
+    standInRoutes()
+    app = await openPage('pages/message/detail', { signedIn: true })
+    const toast = vi.fn()
+    undoAfterTest(feedbackSlot.provide({ toast }))
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效' })
+    // one reply comes later than the rest, after the first has already switched tabs
+    app.sandbox.fault(fetchUnreadCount.path, { code: 401, msg: '登录已失效', delayMs: 900 })
+    const calls = [...Array.from({ length: 4 }, () => request(fetchUserInfo.path, {}, 'POST')), request(fetchUnreadCount.path, {}, 'POST')]
+    const outcomes = Promise.all(calls.map((c) => c.catch((e: unknown) => e)))
+    await app.settle(800)
+    expect(app.route()).toBe('pages/my/my')
+    await app.open('pages/message/detail')
+    await app.settle(1500)
+    for (const e of await outcomes) expect(e).toMatchObject({ handled: true, code: 401 })
+    // the late reply scheduled no second switch, and asked for the window no second time
+    expect(app.route()).toBe('pages/message/detail')
+    expect(toast.mock.calls.filter(([o]) => o.title === '登录已失效')).toHaveLength(1)
+    expect(app.requests(fetchActiveTime.path)).toHaveLength(1)
+    expect(getStorageSync('activeTime')).toMatchObject({ s_time: expect.any(String) })
+  })
+
+  it('after a 401 refuses signed-out calls quietly until the next login, then handles a 401 again', async () => {
+    standInRoutes()
+    app = await openPage('pages/message/detail', { signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效' })
+    await request(fetchUserInfo.path, {}, 'POST').catch(() => undefined)
+    await app.settle(800)
+    await app.open('pages/message/detail')
+    const toast = vi.fn()
+    undoAfterTest(feedbackSlot.provide({ toast }))
+
+    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toMatchObject({ handled: true, code: 401 })
+    await app.settle(800)
+    expect(app.route()).toBe('pages/message/detail')
+    expect(toast).not.toHaveBeenCalled()
+
+    // a new login: its own 401 ends it as the first one did
+    setStorageSync('is_login', true)
+    setStorageSync('token', 'tk-10001-again')
+    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toSatisfy(isHandled)
+    expect(Object.keys(app.storage)).not.toContain('token')
+    expect(toast).toHaveBeenCalledWith({ title: '登录已失效', icon: 'none', duration: 2000 })
+    await app.settle(800)
+    expect(app.route()).toBe('pages/my/my')
+  })
+
+  it('leaves a new login alone when a call of the one before it comes back 401', async () => {
+    app = await setupApp({ signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效', delayMs: 500 })
+    const stale = request(fetchUserInfo.path, {}, 'POST').catch((e: unknown) => e)
+    // the user signs in again while the old call is still out
+    setStorageSync('token', 'tk-10001-new')
+    await app.settle(500)
+    expect(await stale).toMatchObject({ handled: true, code: 401 })
+    expect(getStorageSync('token')).toBe('tk-10001-new')
+    expect(getStorageSync('is_login')).toBe(true)
+  })
+
   it('on 400 shows the notice and clears storage only when the user confirms', async () => {
     standInRoutes()
     app = await openPage('pages/message/detail', { signedIn: true })
@@ -85,18 +148,55 @@ describe('request', () => {
     expect(app.requests(fetchActiveTime.path)).toHaveLength(0)
   })
 
-  it.each([
+  /** The connection dropped before any reply (the phone went offline, the call was cancelled). */
+  const aborted = () =>
+    undoAfterTest(
+      httpSlot.provide(
+        fetchHttp(async () => {
+          throw new DOMException('The operation was aborted.', 'AbortError')
+        }),
+      ),
+    )
+
+  it.each<[string, Fault | (() => void), string]>([
     ['another code', { code: 3, msg: '库存不足' }, '库存不足'],
     ['no code at all', { omitCode: true, msg: '服务繁忙' }, '服务繁忙'],
     ['HTTP 429', { status: 429 }, '请求太频繁，请稍后重试'],
     ['HTTP 500', { status: 500 }, NETWORK_ERROR_TEXT],
     ['a truncated body', { malformed: true }, NETWORK_ERROR_TEXT],
+    ['an aborted call', aborted, NETWORK_ERROR_TEXT],
+    ['no reply within the time-out', { delayMs: timeouts.request + 1000 }, NETWORK_ERROR_TEXT],
+    ['an HTML page with 200', { body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' }, NETWORK_ERROR_TEXT],
+    ['an empty 200', { body: '', type: 'application/json' }, NETWORK_ERROR_TEXT],
+    ['a JSON array', { body: '[{"code":0,"msg":"","date":null}]', type: 'application/json' }, NETWORK_ERROR_TEXT],
+    ['a JSON text', { body: '"ok"', type: 'application/json' }, NETWORK_ERROR_TEXT],
   ])('%s is shown once and rejects as handled, storage untouched', async (_, fault, text) => {
     app = await setupApp({ signedIn: true })
-    app.sandbox.fault(fetchUserInfo.path, fault)
-    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toSatisfy(isHandled)
-    await expectToast(text)
+    const toast = vi.fn()
+    undoAfterTest(feedbackSlot.provide({ toast }))
+    if (typeof fault === 'function') fault()
+    else app.sandbox.fault(fetchUserInfo.path, fault)
+    const outcome = request(fetchUserInfo.path, {}, 'POST').catch((e: unknown) => e)
+    await app.settle(timeouts.request)
+    expect(await outcome).toSatisfy(isHandled)
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: text, icon: 'none', duration: 2000 })
     expect(getStorageSync('token')).not.toBe('')
+  })
+
+  it('hands a time-out on to the one caller that handles failures, as a time-out', async () => {
+    app = await setupApp({ signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { delayMs: timeouts.request + 1000 })
+    const outcome = request(fetchUserInfo.path, {}, 'POST').catch((e: unknown) => e)
+    await app.settle(timeouts.request - 1)
+    expect(app.requests(fetchUserInfo.path)).toHaveLength(1)
+    await app.settle(1)
+    expect(await outcome).toMatchObject({ handled: true, cause: { errMsg: 'request:fail timeout' } })
+  })
+
+  it('completes a reply whose date is null with that null, for the page to read', async () => {
+    app = await setupApp({ signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { code: 0, msg: '' })
+    await expect(request(fetchUserInfo.path, {}, 'POST')).resolves.toEqual({ code: 0, msg: '', date: null })
   })
 
   it('closes a showing loading indicator on a transport failure', async () => {

@@ -90,6 +90,14 @@ function readEnvelope(res: HttpResponse): ApiEnvelope | undefined {
 }
 
 /**
+ * A burst of 401 replies ends a login once. The first clears storage, toasts and schedules the my
+ * tab; a 401 to a call sent under a login that has already ended (storage since cleared, or a new
+ * login stored), or sent signed out after a 401, is refused without a word. The next call that goes
+ * out under a login rearms it.
+ */
+let signedOutBy401 = false
+
+/**
  * The one door to the server. Completes with the envelope only when `code` is 0; every refusal
  * is shown here and rejects with a HandledError so that the page's continuation never runs.
  */
@@ -98,12 +106,14 @@ export async function request<T = unknown>(path: string, params: Params = {}, me
   const data = { ...params }
   const verb = method.toUpperCase() === 'POST' ? 'POST' : 'GET'
   const qs = verb === 'GET' ? encodeQuery(data) : ''
+  const token = tokenHeader()
+  if (token) signedOutBy401 = false
   let res: HttpResponse
   try {
     res = await http.request({
       url: baseUrl + path + (qs ? `?${qs}` : ''),
       method: verb,
-      headers: { token: tokenHeader() },
+      headers: { token },
       body: verb === 'POST' ? data : undefined,
       timeout: timeouts.request,
     })
@@ -123,6 +133,8 @@ export async function request<T = unknown>(path: string, params: Params = {}, me
   if (envelope.code !== undefined && envelope.code !== null && envelope.code !== '' && code === 0) return envelope as ApiEnvelope<T>
 
   if (code === 401) {
+    if (token !== tokenHeader() || (!token && signedOutBy401)) throw new HandledError(msg, code)
+    signedOutBy401 = true
     clearStorageSync()
     showToast(msg)
     // the window fetch itself refused as signed out would otherwise ask again without end

@@ -1,60 +1,57 @@
 import { describe, expect, it } from 'vitest'
 import { RULES_TEXTS } from '~sandbox/rulesTexts'
-import { cleanStyle, nodesToHtml, sanitizeHtml, toSafeHtml, type RichNode } from './sanitize'
+import { applyTextStyles, cleanStyle, nodesToHtml, sanitizeHtml, toSafeHtml, type RichNode } from './sanitize'
+import { HOSTILE_SAMPLES, attributes, sampleProblems } from './sanitizeSamples'
 
-/** Parses the sanitiser's output the way v-html will place it. */
+/** Places the sanitiser's output as the rich-text component does: v-html, then the text's styles. */
 function place(html: string): HTMLElement {
   const box = document.createElement('div')
   box.innerHTML = html
+  applyTextStyles(box)
   return box
 }
 
-/** Every attribute of every element, as "tag attr=value". */
-function attributes(box: HTMLElement): string[] {
-  return [...box.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.tagName.toLowerCase()} ${a.name}=${a.value}`))
-}
-
 describe('sanitizeHtml', () => {
-  it.each([
-    ['a script', '<p>条款</p><script>alert(1)</script>', 'script'],
-    ['a script with odd case', '<ScRiPt>alert(1)</sCrIpT><p>条款</p>', 'script'],
-    ['an iframe', '<iframe src="https://evil.example/"></iframe><p>条款</p>', 'iframe'],
-    ['a form with fields', '<form action="https://evil.example/"><input name="pwd"><button>提交</button></form>', 'form'],
-    ['an object and embed', '<object data="x.swf"></object><embed src="x.swf">', 'object'],
-    ['a style sheet', '<style>body{display:none}</style><p>条款</p>', 'style'],
-    ['a base element', '<base href="https://evil.example/"><a href="/x">x</a>', 'base'],
-    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">', 'meta'],
-    ['an svg with onload', '<svg onload="alert(1)"><circle r="4"/></svg>', 'svg'],
-    ['a math element', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>', 'math'],
-  ])('drops %s', (_, html, tag) => {
-    const box = place(sanitizeHtml(html))
-    expect(box.querySelector(tag)).toBeNull()
-    expect(box.innerHTML).not.toMatch(/alert|evil\.example/)
+  it.each(HOSTILE_SAMPLES)('makes $name inert', (sample) => {
+    expect(sampleProblems(sample, place(sanitizeHtml(sample.html)))).toEqual([])
   })
 
   it.each([
-    ['an onerror handler', '<img src="x.png" onerror="alert(1)">'],
-    ['an onclick handler', '<p onclick="alert(1)">点我</p>'],
-    ['a javascript: link', '<a href="javascript:alert(1)">查看</a>'],
-    ['a javascript: link in odd case with blanks', '<a href="  JaVaScRiPt:alert(1)">查看</a>'],
-    ['a javascript: link split by an encoded tab', '<a href="java&#x09;script:alert(1)">查看</a>'],
-    ['a vbscript: link', '<a href="vbscript:msgbox(1)">查看</a>'],
-    ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">查看</a>'],
-    ['an svg picture as data', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
-    ['a javascript: picture', '<img src="javascript:alert(1)">'],
-    ['a srcset', '<img src="https://cdn.example/a.png" srcset="javascript:alert(1) 2x">'],
-    ['a style that loads', '<p style="background:url(javascript:alert(1))">x</p>'],
-    ['a style with an expression', '<p style="width: expression(alert(1))">x</p>'],
-    ['an mXSS through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>'],
-  ])('strips %s', (_, html) => {
-    const out = attributes(place(sanitizeHtml(html))).join('\n')
-    expect(out).not.toMatch(/alert|javascript|vbscript|data:text|svg|srcset|onerror|onclick/i)
+    ['an https page', 'https://www.example.com/rules?x=1', true],
+    ['an https page in capitals', 'HTTPS://WWW.EXAMPLE.COM/', true],
+    ['a route of the app', '/pages/help/help?type=1', true],
+    ['a clear-text page', 'http://www.example.com/rules', false],
+    ['a path outside the routes', '/uploads/rules.pdf', false],
+    ['a relative path', 'rules.html', false],
+    ['a route with a backslash', '/pages\\evil.example', false],
+    ['a mail address', 'mailto:a@b.c', false],
+  ])('a link to %s is kept: %s', (_, href, kept) => {
+    const a = place(sanitizeHtml(`<a href="${href}">条款</a>`)).querySelector('a')
+    expect(a?.textContent).toBe('条款')
+    expect(a?.getAttribute('href')).toBe(kept ? href : null)
+  })
+
+  // the page's policy refuses style attributes in markup, also while the markup is parsed
+  it.each([
+    ['a plain style', '<p style="text-align: center; color: #c00">条款</p>', 'text-align: center; color: #c00'],
+    ['a style in capitals', '<P STYLE="color: #c00">条款</P>', 'color: #c00'],
+    ['a style behind a slash', '<p/style="color: #c00">条款</p>', 'color: #c00'],
+    ['a style beside other attributes', '<p title="x" style=\'color: #c00\' align="center">条款</p>', 'color: #c00'],
+    ['a style that must be cut', '<p style="position: fixed; color: #c00">条款</p>', 'color: #c00'],
+  ])('carries %s outside the style attribute until it is placed', (_, html, style) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toMatch(/[\s/]style\s*=/i)
+    expect(place(out).querySelector('p')?.style.cssText).toBe(`${style};`)
+  })
+
+  it('leaves a text that only mentions a style attribute as it reads', () => {
+    expect(place(sanitizeHtml('<p>写 style="color: red" 即可</p>')).textContent).toBe('写 style="color: red" 即可')
   })
 
   it('vets everything after a removed element, not only what comes before it', () => {
     const box = place(sanitizeHtml(String(RULES_TEXTS.xssSample)))
     expect(box.querySelector('script, iframe, form, input')).toBeNull()
-    expect(attributes(box)).toEqual(['h3 style=text-align: center', 'img src=x.png', 'img alt=坏图片', 'p style=width: 100%; height: 100%; color: #c00'])
+    expect(attributes(box)).toEqual(['h3 style=text-align: center;', 'img src=x.png', 'img alt=坏图片', 'p style=width: 100%; height: 100%; color: #c00;'])
     expect(box.textContent).toContain('本段文字应正常显示。')
     expect(box.textContent).toContain('点我领奖')
     expect(box.textContent).toContain('红色文字')
@@ -78,7 +75,7 @@ describe('sanitizeHtml', () => {
       expect(a.getAttribute('target')).toBe('_blank')
       expect(a.getAttribute('rel')).toBe('noopener noreferrer')
     }
-    expect(box.querySelector('h3')?.getAttribute('style')).toBe('text-align: center')
+    expect(box.querySelector('h3')?.style.textAlign).toBe('center')
   })
 
   it('drops class and id so server markup cannot borrow the app’s styles or shadow its elements', () => {
@@ -105,6 +102,11 @@ describe('cleanStyle', () => {
     ['\\63olor: red', ''],
     ['font-family: "x</style><script>"', ''],
     ['border-top-left-radius: 4px; padding: 0 8px', 'border-top-left-radius: 4px; padding: 0 8px'],
+    ['margin: 0 auto; margin-bottom: 1.5em', 'margin: 0 auto; margin-bottom: 1.5em'],
+    ['margin: 0 8px; margin-top: -2px; color: red', 'margin: 0 8px; color: red'],
+    ['margin-left: -0.5em', ''],
+    ['margin-top: calc(1em - 40px)', ''],
+    ['margin-top: var(--x)', ''],
   ])('%s → %s', (input, out) => {
     expect(cleanStyle(input)).toBe(out)
   })
@@ -140,7 +142,7 @@ describe('the node form', () => {
     expect(box.querySelector('script')).toBeNull()
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png')
     // the quote inside the title stays text; no handler, class or script address survives
-    expect(attributes(box)).toEqual(['p style=color: #333', 'img src=https://cdn.example/a.png', 'p title=a" onmouseover="alert(5)'])
+    expect(attributes(box)).toEqual(['p style=color: #333;', 'img src=https://cdn.example/a.png', 'p title=a" onmouseover="alert(5)'])
   })
 
   it('survives malformed lists', () => {

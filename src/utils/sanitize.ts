@@ -21,8 +21,16 @@ const TAGS = [
   'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
 
+/**
+ * Where a text's own inline style travels until it is applied. The page's content security policy
+ * takes style attributes in markup for inline styles and refuses them, already when the markup is
+ * parsed; a style set through the element's style object is no such thing. So the text's styles are
+ * carried under this name, vetted like a style, and `applyTextStyles` sets them once placed.
+ */
+export const STYLE_ATTR = 'data-style'
+
 // no class or id: server markup must not pick up the app's own styles or shadow its elements
-const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'color', 'face', 'size', 'start', 'border']
+const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', STYLE_ATTR, 'align', 'valign', 'colspan', 'rowspan', 'color', 'face', 'size', 'start', 'border']
 
 /** http(s) and addresses without a scheme; everything else (javascript:, data:, mailto:, ...) goes. */
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -38,6 +46,8 @@ const STYLE_PROPS = new Set([
 const BOX_PROP = /^(?:margin|padding|border)(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color|radius))?$|^border-(?:top|bottom)-(?:left|right)-radius$/
 /** Anything that loads, runs or escapes the text's box. */
 const UNSAFE_VALUE = /url\s*\(|image-set|expression|javascript:|vbscript:|@import|behavio(?:u)?r|-moz-binding|\\|\/\*|[<>`]/i
+/** Margins of plain non-negative sizes: a negative or computed one could pull the text over the app's controls. */
+const SAFE_MARGIN = /^(?:(?:0|auto|\d*\.?\d+(?:[a-z]+|%))\s*){1,4}$/i
 
 /**
  * Keeps the declarations of an inline style that only dress the text. Positioning is dropped,
@@ -52,17 +62,38 @@ export function cleanStyle(style: string): string {
       const prop = decl.slice(0, at).trim().toLowerCase()
       const value = decl.slice(at + 1).trim()
       if (!value || UNSAFE_VALUE.test(value)) return ''
+      if (prop.startsWith('margin') && !SAFE_MARGIN.test(value)) return ''
       return STYLE_PROPS.has(prop) || BOX_PROP.test(prop) ? `${prop}: ${value}` : ''
     })
     .filter(Boolean)
     .join('; ')
 }
 
+// browsers ignore control characters and blanks inside an address, so "java\tscript:" must not slip by
+// eslint-disable-next-line no-control-regex
+const bare = (address: string) => address.replace(/[\u0000-\u0020\u00a0]/g, '')
+
 const isSafePicture = (src: string) => {
-  // browsers ignore control characters and blanks inside an address, so "java\tscript:" must not slip by
-  // eslint-disable-next-line no-control-regex
-  const s = src.replace(/[\u0000-\u0020\u00a0]/g, '')
+  const s = bare(src)
   return /^data:/i.test(s) ? DATA_PICTURE.test(s) : SAFE_URI.test(s)
+}
+
+/** A route of the app: a path under /pages/, which cannot turn into another host's address. */
+const APP_ROUTE = /^\/pages\/[^\\]*$/
+
+/**
+ * Links lead only to https pages and to the app's own routes. Addresses without a scheme are
+ * refused: browsers read "//host/…" and "/\host/…" as another host's page, in clear text here.
+ */
+const isSafeLink = (href: string) => {
+  const s = bare(href)
+  if (APP_ROUTE.test(s)) return true
+  if (!/^https:/i.test(s)) return false
+  try {
+    return new URL(s).protocol === 'https:'
+  } catch {
+    return false
+  }
 }
 
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
@@ -76,9 +107,9 @@ function instance(): Purifier {
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const tag = node.nodeName.toLowerCase()
-    if (data.attrName === 'href' && tag !== 'a') data.keepAttr = false
+    if (data.attrName === 'href' && (tag !== 'a' || !isSafeLink(data.attrValue))) data.keepAttr = false
     if (data.attrName === 'src' && (tag !== 'img' || !isSafePicture(data.attrValue))) data.keepAttr = false
-    if (data.attrName === 'style') {
+    if (data.attrName === STYLE_ATTR) {
       data.attrValue = cleanStyle(data.attrValue)
       if (!data.attrValue) data.keepAttr = false
     }
@@ -94,17 +125,28 @@ function instance(): Purifier {
   return (purifier = p)
 }
 
-/** Server HTML made safe to place with v-html: text, pictures and http(s) links only. */
+/**
+ * Renames the style attributes in the tags of a markup text, before anything parses it. A style
+ * this misses (in a tag it cannot read) is only refused by the page's policy, never let through.
+ */
+const carryStyles = (html: string) => html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/])style(\s*=)/gi, `$1${STYLE_ATTR}$2`))
+
+/**
+ * Server HTML made safe to place with v-html: text, pictures, https links and links to the app's
+ * routes only. Its inline styles come out under `STYLE_ATTR`, for `applyTextStyles`.
+ */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   const p = instance()
   // without a working DOM nothing can be vetted: show the markup as plain text rather than trust it
   if (!p.isSupported) return escapeText(String(html))
-  return p.sanitize(String(html), {
+  return p.sanitize(carryStyles(String(html)), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOWED_URI_REGEXP: SAFE_URI,
     ALLOW_DATA_ATTR: false,
+    // a style, not an address: it is vetted by cleanStyle instead
+    ADD_URI_SAFE_ATTR: [STYLE_ATTR],
     ALLOW_ARIA_ATTR: false,
     ADD_DATA_URI_TAGS: [],
     RETURN_TRUSTED_TYPE: false,
@@ -126,7 +168,7 @@ function nodeHtml(node: RichNode, depth: number): string {
   if (!NAME.test(name)) return inner
   const attrs = Object.entries(node.attrs && typeof node.attrs === 'object' ? node.attrs : {})
     .filter(([k, v]) => ATTR_NAME.test(k) && v !== null && v !== undefined && v !== false)
-    .map(([k, v]) => ` ${k}="${escapeAttr(String(v))}"`)
+    .map(([k, v]) => ` ${k.toLowerCase() === 'style' ? STYLE_ATTR : k}="${escapeAttr(String(v))}"`)
     .join('')
   return VOID.has(name.toLowerCase()) ? `<${name}${attrs}>` : `<${name}${attrs}>${inner}</${name}>`
 }
@@ -140,4 +182,12 @@ export function nodesToHtml(nodes: RichNode[]): string {
 export function toSafeHtml(content: RichContent | null | undefined): string {
   if (Array.isArray(content)) return sanitizeHtml(nodesToHtml(content))
   return typeof content === 'string' ? sanitizeHtml(content) : ''
+}
+
+/** Sets the vetted styles of placed rich text through each element's style object (see `STYLE_ATTR`). */
+export function applyTextStyles(root: Element | undefined | null): void {
+  root?.querySelectorAll<HTMLElement>(`[${STYLE_ATTR}]`).forEach((el) => {
+    el.style.cssText = el.getAttribute(STYLE_ATTR) ?? ''
+    el.removeAttribute(STYLE_ATTR)
+  })
 }

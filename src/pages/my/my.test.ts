@@ -29,6 +29,8 @@ import { phoneSlot } from '@/platform/phone'
 import { permissionsSlot, type AndroidAnswer } from '@/platform/permissions'
 import { resetPlatformForTests } from '@/utils/permission'
 import { hotline } from '@/config'
+import { feedbackSlot, type ToastOptions } from '@/platform/feedback'
+import { SESSION_EXPIRED } from '~sandbox/endpoint'
 import type { UserInfo } from '~sandbox/app'
 // the page fetches these when first wanted; loaded here, they arrive without real time passing
 import '@/pages/index/components/quanPopup.vue'
@@ -184,6 +186,25 @@ describe('my tab, signed out', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull()
   })
 
+  it('signs out once when every call of a show answers 401: one toast, one window fetch', async () => {
+    const a = await openMy()
+    for (const token of Object.keys(a.sandbox.state.tokens)) delete a.sandbox.state.tokens[token]
+    await tap('我的足迹')
+    await a.settle()
+    const mark = a.sandbox.log.length
+    const toast = vi.fn<(o: ToastOptions) => void>()
+    undoAfterTest(feedbackSlot.provide({ toast }))
+    await back()
+    await a.settle(800)
+    const show = a.sandbox.log.slice(mark)
+    // the show's calls all went out under the forgotten token, and all came back 401
+    expect(show.filter((e) => e.headers.token).length).toBeGreaterThan(1)
+    expect(toast.mock.calls.filter(([o]) => o.title === SESSION_EXPIRED)).toHaveLength(1)
+    expect(show.filter((e) => e.path === '/api/ActiveTime')).toHaveLength(1)
+    expect(screen.getByText('去登录')).toBeTruthy()
+    expect(a.route()).toBe(MY)
+  })
+
   it('drops the cart badge when the expired login signs the user out on the tab', async () => {
     const a = await openMy()
     // the server forgets the token: every call of the next show answers 401
@@ -240,6 +261,19 @@ describe('my tab, signed in', () => {
     expect(screen.getByText('绿色小蜜蜂')).toBeTruthy()
     expect(figures()[0]).toBe('56.8')
   })
+
+  it.each(['/api/getUserInfo', '/api/didNotReadNumber', '/api/getMedalInfo', '/api/beUnlockedMedal'])(
+    'keeps the stored record on screen when %s answers with a null date',
+    async (path) => {
+      const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      undoAfterTest(() => failed.mockRestore())
+      await openMy({ prepare: (h) => h.sandbox.fault(path, { code: 0, msg: '' }) })
+      expect(screen.getByText('绿色小蜜蜂')).toBeTruthy()
+      expect(figures()[0]).toBe('56.8')
+      expect(stored('userInfo')).toMatchObject({ id: 10001, nickname: '绿色小蜜蜂' })
+      expect(failed).not.toHaveBeenCalled()
+    },
+  )
 
   it('keeps the figures on screen when a refresh is refused', async () => {
     const a = await openMy()

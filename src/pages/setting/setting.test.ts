@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { within } from '@testing-library/vue'
-import { openPage, expectToast, dialog, tap, stored, screen, type AppHarness, type OpenOptions, undoAfterTest } from '@/test/kit'
+import { openPage, landOn, expectToast, dialog, tap, stored, screen, type OpenOptions, undoAfterTest } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { definePageForTest } from '@/runtime/loaders'
 import { onLoad } from '@/runtime/lifecycle'
@@ -59,12 +59,6 @@ async function openSettings({ bytes = 1536, directories, ...options }: OpenOptio
   undoAfterTest(appInfoSlot.provide({ version: async () => 'v9.8.7' }))
   const a = await openPage(SETTINGS, { signedIn: true, ...options })
   return { a, cache }
-}
-
-/** The profile page's code loads from disk the first time, which takes real time. */
-async function landOn(a: AppHarness, route: string) {
-  await vi.waitFor(() => expect(a.route()).toBe(route))
-  await a.settle()
 }
 
 /** The row a title heads: the smallest block around it that holds more than the title itself. */

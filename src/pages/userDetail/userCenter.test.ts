@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { within } from '@testing-library/vue'
-import { openPage, expectToast, dialog, tap, tapButton, type, screen, fireEvent, shownDialog, type AppHarness, type OpenOptions, undoAfterTest } from '@/test/kit'
+import { openPage, landOn, expectToast, dialog, tap, tapButton, type, screen, fireEvent, shownDialog, type AppHarness, type OpenOptions, undoAfterTest } from '@/test/kit'
 import type { UserInfo } from '~sandbox/app'
 import { mediaSlot, type ChooseOptions } from '@/platform/media'
 import { permissionsSlot } from '@/platform/permissions'
@@ -10,12 +10,6 @@ import { fetchUserInfo } from '@/api/account'
 import { updateUserInfo } from '@/api/profile'
 
 const UPLOADED = /^\d{4}\/\d{2}\/\d{2}\/\w+\.jpg$/
-
-/** The real pages load from disk the first time, which takes real time. */
-async function landOn(a: AppHarness, route: string) {
-  await vi.waitFor(() => expect(a.route()).toBe(route))
-  await a.settle()
-}
 
 const PROFILE = 'pages/userDetail/userCenter'
 const SETTINGS = 'pages/setting/setting'

@@ -1,0 +1,178 @@
+import { checkFirstTime, fetchCategories, fetchProductList, type GoodsCard } from '../../../src/api/goods.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsSvg, shopSvg, type Emblem } from './art.ts'
+import { CATEGORIES, GOODS, SHOPS } from './catalogue.ts'
+
+export interface SandboxShop {
+  id: number
+  /** store kind: 3 the platform's own stores, whose goods pictures lie under the uploads prefix */
+  type: number
+  title: string
+  /** path under the uploads prefix */
+  image: string
+  miaoshu: string
+  /** sales of the whole store */
+  goodsnum: number
+  hue: number
+}
+
+export interface SandboxGoods {
+  id: number
+  /** 1: the picture is a full address (scheme-less when `schemeLess`); 2: a path under the uploads prefix */
+  type: 1 | 2
+  /** file name of the drawn picture */
+  art: string
+  schemeLess?: boolean
+  title: string
+  /** the short name printed on its picture */
+  short: string
+  emblem: Emblem
+  hue: number
+  price_show: 1 | 2 | 3
+  /** figures as the server keeps them, numbers or numeric texts */
+  jiage: number | string
+  zu_price: number | string
+  zu_huanbaobi: number | string
+  huanbaobi: number | string
+  num: number
+  price_type: string
+  shop: number
+  category: number
+  /** days before the seed's start when it was listed */
+  listedDaysAgo: number
+  /** the home tab's goods sections it appears in: 1 上新优选, 2 好物生活, 3 买家优选 */
+  sections: number[]
+}
+
+export interface SandboxCategory {
+  id: number
+  title: string
+  img: string
+}
+
+declare module '../../state' {
+  interface SandboxState {
+    goods: SandboxGoods[]
+    shops: SandboxShop[]
+    categories: SandboxCategory[]
+    /** users the new-user zone refuses: they have bought there before */
+    newUserZoneUsed: number[]
+  }
+}
+
+const goods = area()
+
+/** The sandbox answers on the app's own origin, so full picture addresses are built from the call's. */
+function pictureOf(c: SandboxContext, g: SandboxGoods): string {
+  if (g.type !== 1) return `goods/${g.art}`
+  const url = new URL(c.req.url)
+  return `${g.schemeLess ? '' : url.protocol}//${url.host}/oss/goods/${g.art}`
+}
+
+/** A goods record as the goods lists send it. */
+export function goodsCard(c: SandboxContext, g: SandboxGoods): GoodsCard {
+  const shop = c.var.state.shops.find((s) => s.id === g.shop)
+  return {
+    id: g.id,
+    type: g.type,
+    pic: pictureOf(c, g),
+    title: g.title,
+    price_show: g.price_show,
+    jiage: g.jiage,
+    zu_price: g.zu_price,
+    zu_huanbaobi: g.zu_huanbaobi,
+    huanbaobi: g.huanbaobi,
+    num: g.num,
+    price_type: g.price_type,
+    shop_id: shop ? { id: shop.id, image: shop.image, title: shop.title } : null,
+  }
+}
+
+/** The figure a price sort orders by: the cash price, or the coins of a coins-only item. */
+const sortPrice = (g: SandboxGoods) => Number(g.price_show === 1 ? g.jiage : g.price_show === 2 ? g.zu_price : g.huanbaobi)
+
+const ORDERS: Record<number, (a: SandboxGoods, b: SandboxGoods) => number> = {
+  1: (a, b) => b.num - a.num,
+  2: (a, b) => a.num - b.num,
+  3: (a, b) => sortPrice(b) - sortPrice(a),
+  4: (a, b) => sortPrice(a) - sortPrice(b),
+  6: (a, b) => a.listedDaysAgo - b.listedDaysAgo,
+}
+
+const FILTER_KEYS = ['type', 'shaixuan', 'priceShow', 'text', 'price_s', 'price_e', 'shop_id']
+
+serve(goods, fetchProductList, (c) => {
+  const state = c.var.state
+  const page = Math.max(1, int(c, 'page', 1))
+  const size = Math.max(1, int(c, 'page_size', 10))
+  const category = int(c, 'type', 0)
+  const words = text(c, 'text')
+  const form = int(c, 'priceShow', 0)
+  const shop = int(c, 'shop_id', 0)
+  const low = text(c, 'price_s')
+  const high = text(c, 'price_e')
+  let rows = state.goods.filter(
+    (g) =>
+      (!category || g.category === category) &&
+      (!words || g.title.includes(words)) &&
+      (!form || g.price_show === form) &&
+      (!shop || g.shop === shop) &&
+      (low === '' || sortPrice(g) >= Number(low)) &&
+      (high === '' || sortPrice(g) <= Number(high)),
+  )
+  const order = ORDERS[int(c, 'shaixuan', 0)]
+  if (order) rows = [...rows].sort(order)
+  // The platform's catalogue is far longer than the sandbox's: an unfiltered request for the new
+  // goods (as the "平台上新" block sends, from a page drawn at random) wraps around it, so every draw shows goods.
+  // The detail pages ask for that block with `page` alone.
+  const unfiltered = FILTER_KEYS.every((k) => text(c, k) === '' || text(c, k) === '0')
+  const pageAlone = Object.keys(c.var.params).every((k) => k === 'page' || k === 'source')
+  if (unfiltered && (c.var.params.page_size !== undefined || pageAlone) && rows.length) {
+    const start = ((page - 1) * size) % rows.length
+    rows = [...rows.slice(start), ...rows.slice(0, start)].slice(0, size)
+    return rows.map((g) => goodsCard(c, g))
+  }
+  return rows.slice((page - 1) * size, page * size).map((g) => goodsCard(c, g))
+})
+
+serve(goods, checkFirstTime, (c) => {
+  const user = requireUser(c)
+  if (c.var.state.newUserZoneUsed.includes(user.id)) refuse(1, '您已享受过新人专区优惠')
+  return null
+})
+
+serve(goods, fetchCategories, (c) => {
+  // only the top level exists in the sandbox
+  if (int(c, 'type', 0) !== 0) return []
+  return c.var.state.categories.map(({ id, title, img }) => ({ id, title, img }))
+})
+
+const svg = (c: SandboxContext, body: string) => c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+
+const byArt = (state: SandboxState, file: string | undefined) => state.goods.find((g) => g.art === file)
+
+// Pictures of goods and shops the catalogue knows; any other path falls through to the placeholder.
+for (const prefix of ['/oss/goods/', '/uploads/goods/']) {
+  goods.get(`${prefix}:file`, (c, next) => {
+    const g = byArt(c.var.state, c.req.param('file'))
+    return g ? svg(c, goodsSvg(g.short, g.hue, g.emblem)) : next()
+  })
+}
+goods.get('/uploads/shop/:file', (c, next) => {
+  const s = c.var.state.shops.find((shop) => shop.image === `shop/${c.req.param('file') ?? ''}`)
+  return s ? svg(c, shopSvg(s.title.slice(0, 4), s.hue)) : next()
+})
+
+export const goodsArea = defineArea({
+  name: 'goods',
+  routes: goods,
+  seed: () => ({
+    goods: structuredClone(GOODS),
+    shops: structuredClone(SHOPS),
+    categories: structuredClone(CATEGORIES),
+    newUserZoneUsed: [10003],
+  }),
+  settable: { goods: 'replace', newUserZoneUsed: 'replace' },
+})
