@@ -82,23 +82,25 @@ export const SANDBOX_USER_ID = 10001
 
 /**
  * Starts the app signed in as a seeded sandbox user: the page finds the keys a login leaves
- * (`is_login`, `token`, the user record) on its first load. Later reloads see what the app left
- * behind, a logout included.
+ * (`is_login`, `token`, the user record), and any further keys in `storage` (stored as the app
+ * stores them), on its first load. Later reloads see what the app left behind, a logout included.
  */
-export async function signIn(page: Page, request: APIRequestContext, userId = SANDBOX_USER_ID): Promise<void> {
+export async function signIn(page: Page, request: APIRequestContext, { userId = SANDBOX_USER_ID, storage = {} }: { userId?: number; storage?: Record<string, unknown> } = {}): Promise<void> {
   const state = (await (await request.get('/__sandbox/state')).json()) as { users: { id: number }[]; tokens: Record<string, number> }
   const user = state.users.find((u) => u.id === userId)
   const token = Object.entries(state.tokens).find(([, id]) => id === userId)?.[0]
   if (!user || !token) throw new Error(`the sandbox has no signed-in user ${userId}`)
   await page.addInitScript(
-    ({ user, token }) => {
-      if (sessionStorage.getItem('quelvo-test-signed-in')) return
+    ({ user, token, storage }) => {
+      // pages such as about:blank have no storage of the app's
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem('quelvo-test-signed-in')) return
       sessionStorage.setItem('quelvo-test-signed-in', '1')
       localStorage.setItem('quelvo.is_login', 'true')
       localStorage.setItem('quelvo.token', JSON.stringify(token))
       localStorage.setItem('quelvo.userInfo', JSON.stringify(user))
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(`quelvo.${key}`, JSON.stringify(value))
     },
-    { user, token },
+    { user, token, storage },
   )
 }
 

@@ -6,6 +6,7 @@ import { bookingArea } from './booking/index.ts'
 import { campaignArea } from './campaign.ts'
 import { goodsArea } from './goods/index.ts'
 import { goodsUserAreas } from './goods/areas.ts'
+import { mallArea } from './goods/mall.ts'
 import { homeArea } from './home.ts'
 import { logisticsArea } from './logistics.ts'
 import { medalArea } from './medal.ts'
@@ -15,6 +16,7 @@ import { profileArea } from './profile.ts'
 import { recyclingArea } from './recycling.ts'
 import { rulesArea } from './rules.ts'
 import { seckillArea } from './seckill/index.ts'
+import { seckillOrdersArea } from './seckill/orders.ts'
 import { walletArea } from './wallet.ts'
 
 /**
@@ -33,10 +35,12 @@ export const areas: SandboxArea[] = [
   goodsArea as SandboxArea,
   logisticsArea as SandboxArea,
   seckillArea as SandboxArea,
+  seckillOrdersArea as SandboxArea,
   walletArea as SandboxArea,
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
   ...goodsUserAreas,
+  mallArea as SandboxArea,
   coreArea as SandboxArea,
 ]

@@ -41,7 +41,7 @@ export interface GoodsCard extends PriceFields {
   shop_id?: GoodsShop | null
 }
 
-/** A top-level category of the mall. */
+/** A category of the mall, at any level; `img` lies under the uploads prefix. */
 export interface CategoryNode {
   id: Num
   title: string
@@ -72,8 +72,23 @@ export interface ProductListParams {
 
 export const fetchProductList = post<GoodsCard[] | null, ProductListParams>('/api/productList')
 
+/** One page of the goods new on the platform ("上新"). */
+export const fetchRecommendedGoods = post<GoodsCard[] | null, { page: number }>('/api/recommendedGoods')
+
+/** One page of a category's goods: one of the two ids is set, the other is ''. */
+export const fetchGoodsByType = post<GoodsCard[] | null, { page: number; category_one: Num; category_two: Num }>('/api/goodsByType')
+
+/** One page of a goods zone: the holiday goods, or with `type` 3 the new-user goods. */
+export const fetchZoneGoods = post<GoodsCard[] | null, { page: number; type?: Num }>('/api/holidays')
+
+/** One page of the goods one of the user's coupons can be spent on; `id` is the coupon's. */
+export const fetchCouponGoods = post<GoodsCard[] | null, { page: number; id: Num }>('/api/couponGoods')
+
 /** Succeeds when the signed-in user may enter the new-user zone; a refusal carries the reason. */
 export const checkFirstTime = get<unknown>('/api/TheFirstTime')
 
-/** The mall's categories: `type` 0 and `status` 1 give the top level. */
+/**
+ * The children of a category, in display order: `type` 0 gives the top level. `status` names the
+ * category set: 3 the mall's, 1 the home tab's.
+ */
 export const fetchCategories = get<CategoryNode[] | null, { type: Num; status: Num }>('/api/getGoodsTypeOwnList')

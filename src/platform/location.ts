@@ -1,4 +1,5 @@
 import { sandbox } from '../config'
+import { browser } from './browser'
 import { slot } from './inject'
 import { isNative } from './native'
 
@@ -48,7 +49,8 @@ export function mapAddress({ latitude, longitude, name = '', address = '' }: Map
 const webLocation: Location = {
   getPosition: browserPosition,
   async openMap(point) {
-    window.open(mapAddress(point), '_blank', 'noopener')
+    if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) throw new Error('openLocation:fail invalid position')
+    await browser.open(mapAddress(point))
   },
 }
 
@@ -82,3 +84,17 @@ export const locationSlot = slot<Location>(!isNative() && sandbox ? sandboxLocat
 export const getPosition = (): Promise<Position> => locationSlot.current.getPosition()
 
 export const openMap = (point: MapPoint): Promise<void> => locationSlot.current.openMap(point)
+
+/** A place to show on the map, as the store and outlet rows name it. */
+export type MapPlace = MapPoint
+export const openLocation = openMap
+
+/**
+ * The phone's position, or undefined when none can be had (no fix, or refused): for lookups that
+ * go on without one and need not say why.
+ */
+export const positionIfAny = (): Promise<Position | undefined> =>
+  getPosition().then(
+    (p) => p,
+    () => undefined,
+  )

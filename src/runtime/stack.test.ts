@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { screen } from '@testing-library/vue'
 import { setupApp, type AppHarness, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from './loaders'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, launchRoute } from './stack'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, launchRoute, isTabRoute } from './stack'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, pagesBelow, exposeToPagesAbove } from './lifecycle'
 import { buildRoute, parseQuery, splitRoute } from './route'
 import { fireEvent } from '@testing-library/vue'
@@ -209,5 +209,12 @@ describe('routes', () => {
     expect(launchRoute()).toBe('/pages/index/index')
     expect(launchRoute('/pages/setting/setting?x=1')).toBe('/pages/setting/setting?x=1')
     expect(launchRoute('/pages/nowhere/x')).toBe('/pages/index/index')
+  })
+
+  it('starts on a built tab rather than a page the table lists before it', async () => {
+    undoAfterTest(definePageForTest('pages/classify/classify', traced('classify')))
+    undoAfterTest(definePageForTest('pages/my/my', traced('my')))
+    // the categories page stands before every tab but the entry page in the table
+    expect(isTabRoute(splitRoute(launchRoute()).route)).toBe(true)
   })
 })

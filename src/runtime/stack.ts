@@ -222,12 +222,14 @@ export async function navigateBack(delta = 1): Promise<void> {
 
 /**
  * The first page of the app: a deep link when it names an openable route, else the entry page,
- * else the first built page of the table (an app built without its home page still starts).
+ * else the first built tab of the table, else its first built page (an app built without its home
+ * page still starts, on a page with the tab bar where it can).
  */
 export function launchRoute(deepLink?: string): string {
   if (deepLink && canOpen(deepLink)) return deepLink
   if (canOpen(entryPage)) return '/' + entryPage
-  const first = pages.find((p) => pageLoader(p.route))
+  const built = pages.filter((p) => pageLoader(p.route))
+  const first = built.find((p) => 'tab' in p && p.tab) ?? built[0]
   return first ? '/' + first.route : '/' + entryPage
 }
 

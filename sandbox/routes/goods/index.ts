@@ -1,9 +1,10 @@
-import { checkFirstTime, fetchCategories, fetchProductList, type GoodsCard } from '../../../src/api/goods.ts'
+import { checkFirstTime, fetchProductList, type GoodsCard } from '../../../src/api/goods.ts'
 import { defineArea } from '../../area.ts'
 import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
 import { goodsSvg, shopSvg, type Emblem } from './art.ts'
 import { CATEGORIES, GOODS, SHOPS } from './catalogue.ts'
+import { inCategory } from './categories.ts'
 
 export interface SandboxShop {
   id: number
@@ -113,9 +114,12 @@ serve(goods, fetchProductList, (c) => {
   const shop = int(c, 'shop_id', 0)
   const low = text(c, 'price_s')
   const high = text(c, 'price_e')
+  // a store opened for the platform's own goods (kind 2) lists only those; otherwise all its goods
+  const ownGoods = int(c, 'type_status', 0) === 2
   let rows = state.goods.filter(
     (g) =>
-      (!category || g.category === category) &&
+      (!category || inCategory(state, g, category)) &&
+      (!ownGoods || g.type === 2) &&
       (!words || g.title.includes(words)) &&
       (!form || g.price_show === form) &&
       (!shop || g.shop === shop) &&
@@ -141,12 +145,6 @@ serve(goods, checkFirstTime, (c) => {
   const user = requireUser(c)
   if (c.var.state.newUserZoneUsed.includes(user.id)) refuse(1, '您已享受过新人专区优惠')
   return null
-})
-
-serve(goods, fetchCategories, (c) => {
-  // only the top level exists in the sandbox
-  if (int(c, 'type', 0) !== 0) return []
-  return c.var.state.categories.map(({ id, title, img }) => ({ id, title, img }))
 })
 
 const svg = (c: SandboxContext, body: string) => c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })

@@ -57,17 +57,24 @@ const DAY = 24 * HOUR
 
 const seckill = area()
 
-const startOfDay = (ms: number) => {
+export const startOfDay = (ms: number): number => {
   const d = new Date(ms)
   d.setHours(0, 0, 0, 0)
   return d.getTime()
 }
 
-const picturePath = (g: SandboxSeckillGoods, variant?: number) => `seckill/goods-${g.id}${variant === undefined ? '' : `-${variant}`}.svg`
+/** The start and end of a sale on the day of `at`. */
+export function saleWindow(sale: SandboxSeckillSale, at: number): { start: number; end: number } {
+  const day = startOfDay(at)
+  return { start: day + sale.startsAt, end: day + sale.endsAt }
+}
+
+export const goodsPicture = (g: SandboxSeckillGoods, variant?: number): string => `seckill/goods-${g.id}${variant === undefined ? '' : `-${variant}`}.svg`
+
 const origin = (c: SandboxContext) => new URL(c.req.url).origin
 
 function listed(g: SandboxSeckillGoods): SeckillGoods {
-  return { id: g.id, pic: picturePath(g), title: g.title, price: g.price, market_price: g.market_price, num: g.num, virtually_num: g.virtually_num, stock: g.stock }
+  return { id: g.id, pic: goodsPicture(g), title: g.title, price: g.price, market_price: g.market_price, num: g.num, virtually_num: g.virtually_num, stock: g.stock }
 }
 
 function sessionOf(c: SandboxContext, sale: SandboxSeckillSale, day: number): SeckillSession {
@@ -108,7 +115,7 @@ serve(seckill, fetchSeckillGoods, (c) => {
   const id = int(c, 'id', -1)
   const g = c.var.state.seckillGoods.find((x) => x.id === id) ?? refuse(1, '商品不存在')
   const host = origin(c)
-  const pictures = [0, 1, 2].map((v) => `${host}/uploads/${picturePath(g, v)}`)
+  const pictures = [0, 1, 2].map((v) => `${host}/uploads/${goodsPicture(g, v)}`)
   const details = g.details.map((p) => `<p>${p}</p>`).join('') + `<p><img src="${pictures[1]}" alt="${g.title}"></p>`
   return { ...listed(g), image: pictures, quota: g.quota, details, is_sj: g.is_sj }
 })

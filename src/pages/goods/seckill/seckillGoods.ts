@@ -2,6 +2,9 @@ import type { SeckillGoods } from '@/api/seckill'
 import { getUrlServer } from '@/utils/pageOps'
 import { add } from '@/utils/decimalMath'
 
+/** The flash sales' own colour on their main buttons. */
+export const BRIGHT = 'linear-gradient(90deg, #ff7a45, #ff3b30)'
+
 /** The sales shown: the offset and the units sold, added as numbers (10 and 5 make 15). */
 export const shownSales = (g: Pick<SeckillGoods, 'num' | 'virtually_num'>): number => add(g.virtually_num ?? 0, g.num ?? 0)
 
