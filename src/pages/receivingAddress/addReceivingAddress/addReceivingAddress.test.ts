@@ -155,7 +155,8 @@ describe('editing an address', () => {
   })
 
   it('treats an item that is no record as a new address', async () => {
-    const app = await openPage(link(FORM, { item: '{"id":30' }), { signedIn: true })
+    const app = await openPage(BOOK, { signedIn: true })
+    await app.open(link(FORM, { item: '{"id":30' }))
     expect(screen.getByLabelText<HTMLInputElement>('收货人').value).toBe('')
     await fillNew(app)
     await tap('保存')
