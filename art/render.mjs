@@ -33,6 +33,9 @@ const jobs = [
   ['user.svg', 'static/user.png', 120, 120],
   ['huiyuan.svg', 'static/huiyuan.png', 192, 64],
   ['wutuijian2.svg', 'static/wutuijian2.png', 240, 240],
+  ['logo.svg', 'static/logo.png', 264, 80],
+  ['kefu.svg', 'static/icons/kefu.png', 96, 96],
+  ['empty.svg', 'static/empty/data.png', 320, 240],
 ]
 
 const MAX_BYTES = 12 * 1024

@@ -5,6 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { chromium } from 'playwright-core'
+import lighthouse from 'lighthouse'
+import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { createReadStream, accessSync, constants, statSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
@@ -24,8 +26,12 @@ const ROUTE = (process.env.BENCH_ROUTE ?? '').replace(/^\/+/, '')
 // A mid-range phone is several times slower than this machine; 4× is the usual stand-in.
 const CPU_RATE = 4
 const TIMEOUT_MS = 30_000
-const TARGET_JS_KB = 60
+const TARGET_JS_KB = 54
 const TARGET_TIME_RATIO = 1.3
+const TARGET_ROUTE_CHUNK_KB = 30
+// Lighthouse mobile with its default (simulated) throttling, the median of this many runs
+const LH_RUNS = positiveInt(process.env.BENCH_LH_RUNS, 5)
+const LH_TARGETS = { score: 98, lcpRatio: 1.35, tbtMs: 100, cls: 0.02, accessibility: 96, bestPractices: 100 }
 // Vite's build report counts 1 kB as 1000 bytes; the figures here are comparable with it.
 const KB = 1000
 
@@ -64,8 +70,73 @@ function systemChromium() {
 
 async function buildApp() {
   // The project's own vite.config.ts applies, so the figure is the one that ships; the sandbox mode
-  // only lets it run without the release settings, against the sandbox the preview mounts.
-  await build({ root: repo, mode: 'sandbox', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
+  // only lets it run without the release settings; the manifest names each route's own chunk.
+  await build({ root: repo, mode: 'sandbox', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, manifest: true } })
+}
+
+/** Each built route's own chunk, gzipped, from the build's manifest. */
+function routeChunks() {
+  const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8'))
+  const rows = []
+  for (const entry of Object.values(manifest)) {
+    const m = /^src\/(pages\/.+)\.vue$/.exec(entry.src ?? '')
+    if (!m || m[1].includes('/components/')) continue
+    const gz = gzipSync(readFileSync(join(appOut, entry.file)), { level: zlibConstants.Z_BEST_COMPRESSION }).length
+    rows.push({ route: m[1], gz })
+  }
+  return rows.sort((a, b) => b.gz - a.gz)
+}
+
+/** One Lighthouse mobile run (default simulated throttling) against a fresh page of the browser. */
+async function lighthouseRun(port, url) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  })
+  const lhr = result?.lhr
+  if (!lhr) throw new Error(`${url}: Lighthouse gave no result`)
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+  const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+  return {
+    score: score('performance'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    requests: lhr.audits['network-requests']?.details?.items?.length ?? NaN,
+    failing: Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 1 && ['accessibility', 'best-practices'].some((c) => lhr.categories[c]?.auditRefs.some((r) => r.id === a.id && r.weight > 0)))
+      .map((a) => a.id),
+  }
+}
+
+/** Medians of several Lighthouse runs, each in a browser of its own. */
+async function lighthouseMedians(url) {
+  const runs = []
+  for (let i = 0; i < LH_RUNS; i++) {
+    const port = await freePort()
+    const browser = await chromium.launch({ executablePath: systemChromium(), headless: true, args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`] })
+    try {
+      runs.push(await lighthouseRun(port, url))
+    } finally {
+      await browser.close()
+    }
+  }
+  const pick = (k) => median(runs.map((r) => r[k]))
+  return {
+    score: pick('score'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    accessibility: pick('accessibility'),
+    bestPractices: pick('bestPractices'),
+    requests: pick('requests'),
+    failing: [...new Set(runs.flatMap((r) => r.failing))],
+  }
 }
 
 async function buildFloor() {
@@ -293,6 +364,17 @@ async function main() {
     }
   } finally {
     await browser.close()
+  }
+
+  let lh = null
+  try {
+    console.log(`Lighthouse mobile, ${LH_RUNS} runs each …`)
+    const lhFloor = await lighthouseMedians(floorServer.url)
+    const lhApp = appServer && !appError ? await lighthouseMedians(appServer.url) : null
+    lh = { floor: lhFloor, app: lhApp }
+  } catch (err) {
+    console.error(`Lighthouse: ${err.message}`)
+  } finally {
     await floorServer.close()
     if (appServer) await appServer.close()
   }
@@ -332,8 +414,39 @@ async function main() {
     const timeMet = timeRatio <= TARGET_TIME_RATIO
     console.log(`  first-page JS ≤ ${TARGET_JS_KB} KB gzipped: ${kb(app.js)} KB — ${jsMet ? 'met' : 'NOT met'}`)
     console.log(`  first-page time ≤ ${TARGET_TIME_RATIO}× the floor (median): ${timeRatio.toFixed(2)}× — ${timeMet ? 'met' : 'NOT met'}`)
+    const chunks = routeChunks()
+    const over = chunks.filter((c) => c.gz > TARGET_ROUTE_CHUNK_KB * KB)
+    const biggest = chunks[0]
+    console.log(
+      `  every route's own chunk ≤ ${TARGET_ROUTE_CHUNK_KB} KB gzipped: largest ${biggest ? `${biggest.route} ${kb(biggest.gz)} KB` : '—'} — ${over.length ? `NOT met (${over.map((c) => c.route).join(', ')})` : 'met'}`,
+    )
   } else {
     console.log('  not judged: the app did not build or its first page did not render')
+  }
+
+  if (lh?.app) {
+    const { app: a, floor: f } = lh
+    console.log('')
+    console.log(`Lighthouse mobile, median of ${LH_RUNS}`)
+    console.log(
+      table([
+        ['', 'score', 'LCP ms', 'TBT ms', 'CLS', 'a11y', 'best pr.', 'requests'],
+        ['home', a.score, ms(a.lcp), ms(a.tbt), a.cls.toFixed(3), a.accessibility, a.bestPractices, a.requests],
+        ['floor', f.score, ms(f.lcp), ms(f.tbt), f.cls.toFixed(3), f.accessibility, f.bestPractices, f.requests],
+      ]),
+    )
+    const judge = (ok) => (ok ? 'met' : 'NOT met')
+    console.log('targets:')
+    console.log(`  score ≥ ${LH_TARGETS.score}: ${a.score} — ${judge(a.score >= LH_TARGETS.score)}`)
+    console.log(`  LCP ≤ ${LH_TARGETS.lcpRatio}× the floor's: ${ratio(a.lcp, f.lcp)} — ${judge(a.lcp <= LH_TARGETS.lcpRatio * f.lcp)}`)
+    console.log(`  TBT ≤ ${LH_TARGETS.tbtMs} ms: ${ms(a.tbt)} ms — ${judge(a.tbt <= LH_TARGETS.tbtMs)}`)
+    console.log(`  CLS ≤ ${LH_TARGETS.cls}: ${a.cls.toFixed(3)} — ${judge(a.cls <= LH_TARGETS.cls)}`)
+    console.log(`  accessibility ≥ ${LH_TARGETS.accessibility}: ${a.accessibility} — ${judge(a.accessibility >= LH_TARGETS.accessibility)}`)
+    console.log(`  best practices ${LH_TARGETS.bestPractices}: ${a.bestPractices} — ${judge(a.bestPractices >= LH_TARGETS.bestPractices)}`)
+    if (a.failing.length) console.log(`  audits short of full marks (accessibility, best practices): ${a.failing.join(', ')}`)
+  } else {
+    console.log('')
+    console.log('Lighthouse: not judged')
   }
   return appError ? 1 : 0
 }

@@ -80,10 +80,9 @@ test('from the goods grid to the cart and on to checkout with the chosen SKU', a
   await bar.getByRole('button', { name: '立即购买' }).click()
   await expect(sku.getByRole('button', { name: '雾蓝' })).toHaveAttribute('aria-pressed', 'true')
   await sku.getByRole('button', { name: '立即购买' }).click()
-  // checkout is not built yet: the stack refuses it, naming the route it was asked for
-  await expect
-    .poll(() => warnings.find((w) => w.includes('pages/orderList/submitOrder')))
-    .toContain('(/pages/orderList/submitOrder?type=1&isxin=1&goodsid=1002&num=1&skuCode=QLV1002-4&artType=2)')
+  await expect(page).toHaveURL(/#\/pages\/orderList\/submitOrder\?type=1&isxin=1&goodsid=1002&num=1&skuCode=QLV1002-4&artType=2$/)
+  await expect(page.locator('.checkout')).toContainText('再生棉T恤 旧衣回收面料 男女同款 雾蓝 M')
+  expect(warnings.filter((w) => w.includes('pages/orderList/submitOrder'))).toEqual([])
   expect(errors).toEqual([])
 })
 

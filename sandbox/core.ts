@@ -59,6 +59,20 @@ function seedUsers(now: number): UserInfo[] {
       couponCount: 5,
     },
     {
+      // a talent whose membership ends in 19 days: the home tab offers the renewal
+      ...blankUser(10005, '13800138004'),
+      nickname: '循环生活家',
+      gender: 2,
+      identity: 3,
+      identity_level: 1,
+      is_daren_time: nowSec + 19 * DAY,
+      is_vip: 2,
+      superior: 10001,
+      invitation_code: 'QLV5R1',
+      integral: 960,
+      balance: 88.5,
+    },
+    {
       ...blankUser(10004, '13800138003'),
       nickname: '城东回收站',
       gender: 2,

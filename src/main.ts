@@ -1,7 +1,7 @@
 import { createQuelvoApp, reportError } from './bootstrap'
 import { initStorage, storageBackend } from '@/platform/storage'
 import { isNative } from '@/platform/native'
-import { deepLinkFromLocation, installBackButton, installHistory } from '@/runtime/history'
+import { deepLinkFromLocation, installAppLinks, installBackButton, installHistory, launchLinkOfApp } from '@/runtime/history'
 import { launch, launchRoute, prefetchPage, watchStack } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
@@ -17,7 +17,7 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 
 async function start() {
-  const deepLink = deepLinkFromLocation()
+  const deepLink = deepLinkFromLocation() ?? (await launchLinkOfApp().catch(() => undefined))
   // fetch the first page's code while the stored keys load
   prefetchPage(launchRoute(deepLink))
   void prepareShell()
@@ -31,6 +31,7 @@ async function start() {
   installHistory()
   if (isNative()) watchStack((stack) => setStatusBarText(!!stack.at(-1)?.config.whiteText))
   void installBackButton().catch(reportError)
+  void installAppLinks().catch(reportError)
   await launch(deepLink)
   // the launch screen stays until the first page has been drawn
   requestAnimationFrame(() => void hideLaunchScreen())

@@ -5,6 +5,7 @@ import { SERVICE_PROVIDER_BANNERS } from '../art/banners.ts'
 import { servePictures } from '../art/svg.ts'
 import { randomText, type SandboxState } from '../state.ts'
 import { insideWindow } from './home.ts'
+import { homeBanners } from './homeTab/index.ts'
 
 export interface Banner {
   id: number
@@ -96,7 +97,8 @@ export const campaignArea = defineArea({
   name: 'campaign',
   routes: campaign,
   seed: (): Pick<SandboxState, 'banners' | 'referralProgress' | 'incrementClaims'> => ({
-    banners: campaignBanners(),
+    // the home carousel's banners beside the service-provider block's
+    banners: [...homeBanners(), ...campaignBanners()],
     referralProgress: { 10001: { total: 20, price: 100, num: 6 } },
     incrementClaims: {},
   }),

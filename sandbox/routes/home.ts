@@ -36,7 +36,7 @@ export const homeArea = defineArea({
   routes: home,
   seed: (): Pick<SandboxState, 'activeTime' | 'cartCount'> => ({
     activeTime: { s_time: '2026-12-01 00:00:00', e_time: '2027-01-31 23:59:59' },
-    cartCount: { 10001: 4, 10002: 0, 10003: 1, 10004: 0 },
+    cartCount: { 10001: 4, 10002: 0, 10003: 1, 10004: 0, 10005: 2 },
   }),
   settable: { activeTime: 'replace', cartCount: 'merge' },
 })

@@ -8,9 +8,12 @@ import { goodsArea } from './goods/index.ts'
 import { goodsUserAreas } from './goods/areas.ts'
 import { mallArea } from './goods/mall.ts'
 import { homeArea } from './home.ts'
+import { homeTabArea } from './homeTab/index.ts'
 import { logisticsArea } from './logistics.ts'
+import { mallOrdersArea } from './mallOrders/index.ts'
 import { medalArea } from './medal.ts'
 import { myArea } from './my.ts'
+import { newsArea } from './news.ts'
 import { paymentArea } from './payment.ts'
 import { profileArea } from './profile.ts'
 import { recyclingArea } from './recycling.ts'
@@ -40,7 +43,10 @@ export const areas: SandboxArea[] = [
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
+  mallOrdersArea as SandboxArea,
   ...goodsUserAreas,
   mallArea as SandboxArea,
+  homeTabArea as SandboxArea,
+  newsArea as SandboxArea,
   coreArea as SandboxArea,
 ]

@@ -8,6 +8,7 @@ import { checkFirstTime, fetchProductList, type GoodsCard } from '@/api/goods'
 import { imgUrl } from '@/config'
 import Goods from './goods.vue'
 import AllGoods from './allGoods.vue'
+import PriceShow from './PriceShow.vue'
 
 const HOST = 'pages/goods/goodsList'
 const DETAIL = 'pages/goods/goodDetail'
@@ -91,6 +92,17 @@ describe('goods card', () => {
     await showCards([card()], { isActive: true, activeText: '新人专区' })
     expect(screen.getByText('新人专区')).toBeTruthy()
     expect(screen.queryByText('Quelvo自营旗舰店')).toBeNull()
+  })
+})
+
+describe('price line', () => {
+  it.each([
+    [{ price_show: 1, jiage: 19.9 }, ''],
+    [{ price_show: 2, zu_price: 12.5, zu_huanbaobi: 30 }, '￥12.5+30环保币'],
+    [{ price_show: 3, huanbaobi: 30 }, '30环保币'],
+  ])('shows only forms 2 and 3 where a page asks so, as the detail page does: %o', async (item, shown) => {
+    await place(PriceShow, { item, forms: [2, 3] })
+    expect(document.querySelector('.price-show')?.textContent ?? '').toBe(shown)
   })
 })
 

@@ -11,12 +11,13 @@ const native = vi.hoisted(() => {
     Wechat: ['providers', 'login', 'shareCard', 'shareMoments', 'openCustomerService', 'requestPayment'],
     Alipay: ['pay'],
     Browser: ['open'],
+    Scanner: ['scan'],
     AppPermissions: ['request', 'sdk', 'openSettings'],
     AppUpdate: ['check'],
     Camera: ['checkPermissions', 'requestPermissions', 'getPhoto'],
     Filesystem: ['readdir', 'rmdir', 'deleteFile'],
     Device: ['getId', 'getInfo'],
-    App: ['getInfo', 'exitApp'],
+    App: ['getInfo', 'exitApp', 'getLaunchUrl'],
     ScreenOrientation: ['lock', 'unlock'],
     StatusBar: ['setOverlaysWebView', 'setStyle', 'setBackgroundColor'],
     SplashScreen: ['hide'],
@@ -51,11 +52,12 @@ import { cache } from './cache'
 import { device } from './device'
 import { appInfo } from './appInfo'
 import { orientation } from './orientation'
-import { exitApp, hideLaunchScreen, listenBackButton, prepareShell } from './shell'
+import { appLaunchUrl, exitApp, hideLaunchScreen, listenAppLinks, listenBackButton, prepareShell } from './shell'
 import { media } from './media'
 import { nativeStorageBackend } from './storageNative'
 import { payment } from './payment'
 import { browser } from './browser'
+import { scanner } from './scan'
 import { app } from '@/config'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -66,6 +68,8 @@ const REPLIES: Record<string, unknown> = {
   'Wechat.login': { code: 'wx-code' },
   'Wechat.requestPayment': { errCode: 0 },
   'Alipay.pay': { resultStatus: '9000' },
+  'Scanner.scan': { path: 'pages%2Fmessage%2Fmessage' },
+  'App.getLaunchUrl': { url: 'quelvo://pages/index/index?id=12' },
   'AppPermissions.request': { result: 1 },
   'AppPermissions.sdk': { sdk: 34 },
   'Camera.checkPermissions': { camera: 'granted', photos: 'limited' },
@@ -114,6 +118,9 @@ const FACADES: [string, () => Promise<unknown>, string, unknown, Outcome | 'reje
   ['wechat pay', () => payment.requestPayment({ provider: 'wxpay', orderInfo: {} as never }), 'Wechat.requestPayment', 'success', { resolved: 'fail' }],
   ['alipay', () => payment.requestPayment({ provider: 'alipay', orderInfo: 'order' }), 'Alipay.pay', 'success', { resolved: 'fail' }],
   ['system browser', () => browser.open('https://example.com/'), 'Browser.open', true, 'rejected'],
+  ['code scanner', () => scanner.scan(), 'Scanner.scan', 'pages%2Fmessage%2Fmessage', 'rejected'],
+  ['launch link', () => appLaunchUrl(), 'App.getLaunchUrl', 'quelvo://pages/index/index?id=12', { resolved: undefined }],
+  ['app links', () => listenAppLinks(() => undefined), 'App.addListener', undefined, { resolved: undefined }],
   ['android permission', () => permissions.androidRequest('android.permission.CAMERA'), 'AppPermissions.request', 1, 'rejected'],
   ['android sdk level', () => permissions.androidSdk(), 'AppPermissions.sdk', 34, 'rejected'],
   ['settings page', () => permissions.openSettings(), 'AppPermissions.openSettings', undefined, 'rejected'],

@@ -44,3 +44,22 @@ export async function exitApp(): Promise<void> {
   const { App } = await import('@capacitor/app')
   await App.exitApp()
 }
+
+/** The link the app was started with, on a phone; undefined elsewhere or when there is none. */
+export async function appLaunchUrl(): Promise<string | undefined> {
+  if (!isNative()) return undefined
+  const { App } = await import('@capacitor/app')
+  const launched = await App.getLaunchUrl().then(
+    (r) => r,
+    // a shell that cannot tell started the app the usual way
+    () => undefined,
+  )
+  return launched?.url
+}
+
+/** Every link that reaches the running app on a phone: `handler` runs with its address. */
+export async function listenAppLinks(handler: (url: string) => void): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('appUrlOpen', ({ url }) => handler(url))
+}

@@ -1,7 +1,7 @@
 import { buildRoute, splitRoute } from './route'
-import { backTakenByPage, canOpen, getCurrentPages, isTabRoute, navigateBack, navigateTo, switchTab, watchStack, type PageInstance } from './stack'
+import { backTakenByPage, canOpen, getCurrentPages, isTabRoute, launch, navigateBack, navigateTo, switchTab, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
-import { exitApp, listenBackButton } from '@/platform/shell'
+import { appLaunchUrl, exitApp, listenAppLinks, listenBackButton } from '@/platform/shell'
 
 /**
  * Keeps the browser's history in step with the page stack, in hash form (#/pages/x/y?k=v), so a
@@ -67,6 +67,43 @@ async function adopt(): Promise<void> {
 const depthOf = (state: unknown): number | undefined => {
   const depth = (state as { depth?: unknown } | null)?.depth
   return typeof depth === 'number' ? depth : undefined
+}
+
+/**
+ * The route an app link names: `https://host/#/pages/x/y?k=v`, `https://host/pages/x/y?k=v` or
+ * `quelvo://pages/x/y?k=v`. Undefined for anything that names no page.
+ */
+export function deepLinkFromUrl(text: string | undefined): string | undefined {
+  let url: URL
+  try {
+    url = new URL(String(text ?? ''))
+  } catch {
+    return undefined
+  }
+  const hash = url.hash.replace(/^#/, '')
+  let path: string
+  if (hash.startsWith('/pages/')) path = hash
+  else if (url.pathname.startsWith('/pages/')) path = url.pathname + url.search
+  // a custom scheme reads its first path segment as the host
+  else path = `/${url.host}${url.pathname}${url.search}`
+  if (!path.startsWith('/pages/')) return undefined
+  const { route, query } = splitRoute(path)
+  return buildRoute(route, query)
+}
+
+/**
+ * On phones, the link the app was started with, and every link that reaches the running app,
+ * open their page the way a launch does, so the page's load reads the link's query.
+ */
+export async function launchLinkOfApp(): Promise<string | undefined> {
+  return deepLinkFromUrl(await appLaunchUrl())
+}
+
+export function installAppLinks(): Promise<void> {
+  return listenAppLinks((url) => {
+    const link = deepLinkFromUrl(url)
+    if (link && canOpen(link)) void launch(link).catch((err: unknown) => console.warn('app link not opened', err))
+  })
 }
 
 export function installHistory(): void {

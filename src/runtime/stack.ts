@@ -240,10 +240,11 @@ export function prefetchPage(url: string): void {
   loader?.().catch(() => undefined)
 }
 
-/** Opens the launch route; tab routes keep no query. */
+/** Opens the launch route. A tab opened by a link with a query starts afresh, so its load reads that query. */
 export async function launch(deepLink?: string): Promise<void> {
   const url = launchRoute(deepLink)
-  if (isTabRoute(splitRoute(url).route)) await switchTab(url)
+  const { route, query } = splitRoute(url)
+  if (isTabRoute(route) && Object.keys(query).length === 0) await switchTab(url)
   else await reLaunch(url)
 }
 

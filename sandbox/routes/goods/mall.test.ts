@@ -75,7 +75,7 @@ describe('sandbox goods lists', () => {
 
   it('pages the newest goods by ten, and ends with an empty page', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => call<GoodsCard[]>('POST', '/api/recommendedGoods', { page })))
-    expect(pages.map((p) => p.date.length)).toEqual([10, 9, 0])
+    expect(pages.map((p) => p.date.length)).toEqual([10, 10, 0])
     expect(ids(pages[0]!.date).slice(0, 2)).toEqual([1018, 1008])
   })
 
@@ -92,7 +92,7 @@ describe('sandbox shops', () => {
   const details = (token: string | null = SANDBOX_TOKEN, shopId = 203) => call<ShopInfo>('POST', '/api/shopDetails', { shopId }, token)
 
   it('answers a shop with its goods count, its followers and whether the user follows it', async () => {
-    expect((await details()).date).toEqual({ image: 'shop/203.svg', title: '山野农品', goodsNum: 4, fansNum: 877, is_shoucang: 1 })
+    expect((await details()).date).toEqual({ image: 'shop/203.svg', title: '山野农品', goodsNum: 5, fansNum: 877, is_shoucang: 1 })
     expect((await details(null)).date).toMatchObject({ fansNum: 877, is_shoucang: 0 })
     expect((await details(SANDBOX_TOKEN, 999)).msg).toBe('店铺不存在')
   })

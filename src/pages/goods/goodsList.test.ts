@@ -161,7 +161,7 @@ describe('goods list: replies', () => {
     expect(cardTitles()).toHaveLength(10)
     await reachBottom()
     await a.settle()
-    expect(cardTitles()).toHaveLength(19)
+    expect(cardTitles()).toHaveLength(20)
     expect(last(a)).toMatchObject({ page: 2, shaixuan: 3 })
     await reachBottom()
     await a.settle()

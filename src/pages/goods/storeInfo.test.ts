@@ -33,11 +33,11 @@ describe('store page', () => {
     expect(a.lastParams(fetchShopDetails.path)).toMatchObject({ shopId: '203' })
     expect(screen.getByRole('heading', { name: '山野农品' })).toBeTruthy()
     expect(screen.getByAltText('山野农品').getAttribute('src')).toBe(`${imgUrl}/shop/203.svg`)
-    expect(screen.getByText('商品：4')).toBeTruthy()
+    expect(screen.getByText('商品：5')).toBeTruthy()
     expect(screen.getByText('粉丝数：877')).toBeTruthy()
     expect(star().getAttribute('aria-pressed')).toBe('true')
     expect(goodsSent(a)).toEqual([{ page: 1, shop_id: '203', shaixuan: 0, text: '', type_status: 1, source: 1 }])
-    expect(cards()).toBe(4)
+    expect(cards()).toBe(5)
     // no filter on the store's own sort row
     expect(screen.queryByText('筛选')).toBeNull()
   })

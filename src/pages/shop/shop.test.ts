@@ -44,7 +44,7 @@ describe('mall tab', () => {
 
     await reachBottom()
     await a.settle()
-    expect(cardTitles()).toHaveLength(19)
+    expect(cardTitles()).toHaveLength(20)
     await reachBottom()
     await a.settle()
     expect(footer()).toBe('没有更多了')
@@ -174,10 +174,10 @@ describe('mall tab: the category handed over by the home tab', () => {
     const a = await openShop()
     await reachBottom()
     await a.settle()
-    expect(cardTitles()).toHaveLength(19)
+    expect(cardTitles()).toHaveLength(20)
     await leaveAndReturn(a, () => store('tabId', '14'))
     expect(selectedTab()).toBe('食品生鲜')
-    expect(cardTitles()).toEqual(titlesOf([1005, 1009, 1013, 1017]))
+    expect(cardTitles()).toEqual(titlesOf([1005, 1009, 1013, 1017, 1020]))
     expect(byType(a)).toEqual([{ page: 1, category_one: 14, category_two: '' }])
   })
 
