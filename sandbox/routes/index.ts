@@ -5,10 +5,12 @@ import { campaign } from './campaign'
 import { files } from './files'
 import { goodsArea } from './goods'
 import { home } from './home'
+import { hubArea } from './hub'
 import { medalArea } from './medal'
 import { my } from './my'
 import { profile } from './profile'
 import { recycling } from './recycling'
+import { reviewsArea } from './reviews'
 import { rules } from './rules'
 
 import type { SandboxArea } from '../area'
@@ -17,4 +19,4 @@ import type { SandboxArea } from '../area'
 export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
 
 /** Every area with its own records; a new area is one module and one entry here. */
-export const areas: SandboxArea[] = [medalArea as SandboxArea, goodsArea as SandboxArea]
+export const areas: SandboxArea[] = [medalArea as SandboxArea, goodsArea as SandboxArea, hubArea as SandboxArea, reviewsArea as SandboxArea]
