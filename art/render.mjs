@@ -13,6 +13,9 @@ const root = path.resolve(here, '..')
 // source svg → output png (relative to public/), width, height
 const jobs = [
   ['logo_m.svg', 'static/logo_m.png', 160, 160],
+  ['logo.svg', 'static/logo.png', 300, 90],
+  ['jingqingqidai.svg', 'static/icons/jingqingqidai.png', 120, 120],
+  ['wenti.svg', 'static/icons/wenti.png', 48, 48],
   ['all_logo.svg', 'static/all_logo.png', 240, 240],
   ['weixin.svg', 'static/icons/weixin.png', 96, 96],
   ['shouye.svg', 'static/icons/shouye.png', 96, 96],
@@ -30,6 +33,7 @@ const jobs = [
   ['xiezi.svg', 'static/icons/xiezi.png', 120, 120],
   ['baobao.svg', 'static/icons/baobao.png', 120, 120],
   ['empty.svg', 'static/empty/empty.png', 320, 240],
+  ['data.svg', 'static/empty/data.png', 320, 240],
   ['user.svg', 'static/user.png', 120, 120],
   ['huiyuan.svg', 'static/huiyuan.png', 192, 64],
 ]
