@@ -33,9 +33,9 @@ const jobs = [
   ['xiezi.svg', 'static/icons/xiezi.png', 120, 120],
   ['baobao.svg', 'static/icons/baobao.png', 120, 120],
   ['empty.svg', 'static/empty/empty.png', 320, 240],
-  ['data.svg', 'static/empty/data.png', 320, 240],
   ['user.svg', 'static/user.png', 120, 120],
   ['huiyuan.svg', 'static/huiyuan.png', 192, 64],
+  ['wutuijian2.svg', 'static/wutuijian2.png', 240, 240],
 ]
 
 const MAX_BYTES = 12 * 1024

@@ -1,9 +1,9 @@
 import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { picturesLoaded, startSignedIn } from './signedIn'
+import { picturesLoaded, asSandboxUser } from './signedIn'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await startSignedIn(page)
+  await asSandboxUser(page)
 })
 
 

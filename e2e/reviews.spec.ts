@@ -1,10 +1,10 @@
 import { crc32, deflateSync } from 'node:zlib'
 import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { picturesLoaded, startSignedIn } from './signedIn'
+import { picturesLoaded, asSandboxUser } from './signedIn'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await startSignedIn(page)
+  await asSandboxUser(page)
 })
 
 /** A small green square as a PNG, standing in for a photo. */

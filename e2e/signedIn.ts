@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 
-/** Starts every page of the test signed in as the sandbox user, the way a login leaves storage. */
-export async function startSignedIn(page: Page): Promise<void> {
+/** Starts the app signed in as the sandbox user, as a login would have left the stored keys. */
+export async function asSandboxUser(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('quelvo.is_login', 'true')
     localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
-    localStorage.setItem('quelvo.userInfo', JSON.stringify({ id: 10001, nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png', freeze: 1, identity: 1 }))
+    localStorage.setItem('quelvo.userInfo', JSON.stringify({ id: 10001, nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png', integral: 1280.5, balance: 56.8 }))
   })
 }
 

@@ -7,6 +7,7 @@ import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
 import { preloadFeedback } from '@/platform/feedback'
 import { hideLaunchScreen, prepareShell, setStatusBarText } from '@/platform/shell'
+import { sandbox } from '@/config'
 
 const requestIdleCallbackOr = (fn: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
@@ -35,6 +36,8 @@ async function start() {
   requestAnimationFrame(() => void hideLaunchScreen())
   // the toast and dialog kit is needed at the first tap, not for the first frame
   requestIdleCallbackOr(preloadFeedback)
+  // the mode, a literal in the built code, keeps the demo's chunk out of a release altogether
+  if (import.meta.env.MODE !== 'production' && sandbox) void import('./sandboxDemo').then((m) => m.installSandboxDemo())
 }
 
 void start().catch(reportError)

@@ -1,4 +1,5 @@
 import type { LoginReply, UserInfo } from '@/api/account'
+import type { PhotoSlot, RecycleItem, ShoeRecycleItem } from '@/api/booking'
 import type { ActivityWindow } from '@/utils/request'
 
 /**
@@ -25,12 +26,15 @@ export interface StoredValues {
   tabId: string | number
   openid: string
   unionid: string
-  /** the clothes basket and its display list */
-  huiData: unknown[]
-  listData: unknown[]
-  /** the shoe basket and its display list */
-  huiXieData: unknown[]
-  listXieData: unknown[]
+  /** the clothes booking's photo sets, one per valued item, and its basket */
+  huiData: PhotoSlot[][]
+  listData: RecycleItem[]
+  /** the shoe booking's photo sets and basket */
+  huiXieData: PhotoSlot[][]
+  listXieData: ShoeRecycleItem[]
+  /** the generic booking's photo sets and basket, kept apart so its items never join a clothes order */
+  huiBagData: PhotoSlot[][]
+  listBagData: RecycleItem[]
 }
 
 export type StoredKey = keyof StoredValues

@@ -1,3 +1,5 @@
+import { createApp, h, ref } from 'vue'
+import type { ImagePreviewOptions } from 'vant'
 import { isNative } from './native'
 import { slot } from './inject'
 
@@ -17,9 +19,22 @@ export interface ChooseOptions {
   maxSide?: number
 }
 
+/** The menu a long press on a previewed picture opens. */
+export interface LongPressMenu {
+  items: string[]
+  /** entry `item` was chosen on the picture at `picture` */
+  choose(item: number, picture: number): void
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number
+  longPress?: LongPressMenu
+}
+
 export interface Media {
   chooseImage(options?: ChooseOptions): Promise<ChosenPicture[]>
-  previewImage(options: { urls: string[]; current?: number }): void
+  previewImage(options: PreviewOptions): void
   /** Saves a picture (address, data URL or file) to the album; on the web it downloads it. */
   saveImageToAlbum(picture: string | Blob, fileName?: string): Promise<void>
 }
@@ -78,10 +93,18 @@ const webMedia: Media = {
       }),
     )
   },
-  previewImage({ urls, current = 0 }) {
-    void import('vant/es/image-preview').then(({ showImagePreview }) => {
-      void import('vant/es/image-preview/style')
-      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true })
+  previewImage({ urls, current = 0, longPress }) {
+    // the styles come first: the preview measures its swipe when it opens, and without them it
+    // takes a sliver of the screen for the whole width
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      const options: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = {
+        images: urls,
+        startPosition: Math.max(0, Math.min(current, urls.length - 1)),
+        closeable: true,
+      }
+      // the preview passes listeners it has no option for on to its component
+      if (longPress) options.onLongPress = ({ index }) => void showLongPressMenu(longPress, index)
+      showImagePreview(options)
     })
   },
   async saveImageToAlbum(picture, fileName = `quelvo-${Date.now()}.png`) {
@@ -95,6 +118,31 @@ const webMedia: Media = {
     a.remove()
     if (typeof picture !== 'string') setTimeout(() => URL.revokeObjectURL(href), 10_000)
   },
+}
+
+/** The control kit's action sheet over the preview, mounted for one choice and removed when it closes. */
+async function showLongPressMenu(menu: LongPressMenu, picture: number): Promise<void> {
+  const { ActionSheet } = await import('vant/es/action-sheet')
+  await import('vant/es/action-sheet/style')
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const sheet = createApp({
+    setup: () => () =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: menu.items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (v: boolean) => void (show.value = v),
+        onSelect: (_: unknown, index: number) => menu.choose(index, picture),
+        onClosed: () => {
+          sheet.unmount()
+          host.remove()
+        },
+      }),
+  })
+  sheet.mount(host)
 }
 
 /** Camera and album through the Camera plugin; preview stays the web one. */

@@ -12,6 +12,13 @@ export interface ShareCard {
   webUrl: string
 }
 
+/** A picture shared to WeChat moments. */
+export interface MomentsPicture {
+  title: string
+  /** the picture as a data URL or address */
+  imageUrl: string
+}
+
 export interface CustomerServiceChat {
   corpId: string
   url: string
@@ -23,6 +30,8 @@ export interface Wechat {
   /** The authorisation code for the server to exchange; rejects when the user cancels or it fails. */
   login(): Promise<string>
   shareCard(card: ShareCard): Promise<void>
+  /** Shares a picture to WeChat moments (scene "WXSceneTimeline"). */
+  shareMoments(picture: MomentsPicture): Promise<void>
   openCustomerService(chat: CustomerServiceChat): Promise<void>
 }
 
@@ -31,6 +40,8 @@ interface WechatPlugin {
   providers(): Promise<{ providers: string[] }>
   login(): Promise<{ code: string }>
   shareCard(card: ShareCard): Promise<void>
+  /** Shares a picture to WeChat moments (scene "WXSceneTimeline"). */
+  shareMoments(picture: MomentsPicture): Promise<void>
   openCustomerService(chat: CustomerServiceChat): Promise<void>
 }
 
@@ -49,6 +60,9 @@ function nativeWechat(): Wechat {
     async shareCard(card) {
       await (await sdk()).shareCard(card)
     },
+    async shareMoments(picture) {
+      await (await sdk()).shareMoments(picture)
+    },
     async openCustomerService(chat) {
       await (await sdk()).openCustomerService(chat)
     },
@@ -65,6 +79,9 @@ export const sandboxWechat: Wechat = {
   async shareCard(card) {
     console.info(`[sandbox] WeChat share card: ${card.title}`)
   },
+  async shareMoments(picture) {
+    console.info(`[sandbox] WeChat moments picture: ${picture.title}`)
+  },
   async openCustomerService() {
     console.info('[sandbox] WeChat customer-service chat opened')
   },
@@ -74,6 +91,7 @@ export const unsupportedWechat: Wechat = {
   providers: async () => [],
   login: async () => Promise.reject(new Error('当前环境不支持微信登录')),
   shareCard: async () => Promise.reject(new Error('当前环境不支持微信分享')),
+  shareMoments: async () => Promise.reject(new Error('当前环境不支持微信分享')),
   openCustomerService: async () => Promise.reject(new Error('当前环境不支持微信客服')),
 }
 
@@ -83,5 +101,6 @@ export const wechat: Wechat = {
   providers: () => wechatSlot.current.providers(),
   login: () => wechatSlot.current.login(),
   shareCard: (c) => wechatSlot.current.shareCard(c),
+  shareMoments: (p) => wechatSlot.current.shareMoments(p),
   openCustomerService: (c) => wechatSlot.current.openCustomerService(c),
 }

@@ -1,5 +1,5 @@
 import { buildRoute, splitRoute } from './route'
-import { getCurrentPages, navigateBack, watchStack, type PageInstance } from './stack'
+import { backTakenByPage, getCurrentPages, navigateBack, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
 import { isNative } from '@/platform/native'
 
@@ -47,6 +47,10 @@ export function installHistory(): void {
     }
     const depth = Number((e.state as { depth?: number } | null)?.depth ?? 1)
     const stack = getCurrentPages()
+    if (depth < stack.length && backTakenByPage()) {
+      history.pushState({ depth: depthShown }, '', location.hash)
+      return
+    }
     if (depth < stack.length) {
       depthShown = Math.max(1, depth)
       void navigateBack(stack.length - depthShown).catch(() => undefined)
@@ -59,7 +63,7 @@ export async function installBackButton(): Promise<void> {
   if (!isNative()) return
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
-    if (feedback.dismissModal()) return
+    if (feedback.dismissModal() || backTakenByPage()) return
     if (getCurrentPages().length > 1) void navigateBack().catch(() => undefined)
     else void App.exitApp()
   })

@@ -35,6 +35,8 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onPageScroll = (fn: (e: ScrollEvent) => void) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: () => SharePayload) => register('shareAppMessage', fn)
+/** The system back (key, gesture, browser back); return true to take it, and no page closes. */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 
 /** Ends the pull-down indicator of the top page. */
 export function stopPullDownRefresh(): void {

@@ -23,11 +23,14 @@ function warn(err: unknown) {
   console.warn(err instanceof Error ? err.message : err)
 }
 
+/** A failed navigation names where it was going, query included, which the stack's own text leaves out. */
+const warnFor = (url: string) => (err: unknown) => console.warn(`${err instanceof Error ? err.message : String(err)} (${url})`)
+
 /** Opens a page above the current one. */
-export const to = (target: Target<PageRoute>): void => void navigateTo(urlOf(target)).catch(warn)
+export const to = (target: Target<PageRoute>): void => void navigateTo(urlOf(target)).catch(warnFor(urlOf(target)))
 
 /** Shows a tab page, closing every page above the tabs. */
-export const sw = (target: TabRoute): void => void switchTab(urlOf(target)).catch(warn)
+export const sw = (target: TabRoute): void => void switchTab(urlOf(target)).catch(warnFor(urlOf(target)))
 
 /** Goes back `delta` pages. */
 export const back = (delta = 1): void => void navigateBack(delta).catch(warn)
@@ -52,12 +55,12 @@ function toastThen(message: string | undefined, delay: number, go: () => void): 
 
 /** Closes every page and opens this one; with a message, toasts it and opens after 500 ms. */
 export function re(target: Target, message?: string): void {
-  toastThen(message, 500, () => void reLaunch(urlOf(target)).catch(warn))
+  toastThen(message, 500, () => void reLaunch(urlOf(target)).catch(warnFor(urlOf(target))))
 }
 
 /** Replaces the current page; with a message, toasts it and replaces after 1500 ms. */
 export function reTo(target: Target<PageRoute>, message?: string): void {
-  toastThen(message, 1500, () => void redirectTo(urlOf(target)).catch(warn))
+  toastThen(message, 1500, () => void redirectTo(urlOf(target)).catch(warnFor(urlOf(target))))
 }
 
 /**
@@ -80,7 +83,7 @@ export function routeFromText(text: unknown): { route: RouteName; url: RouteUrl 
 export function openRoute(text: unknown): boolean {
   const found = routeFromText(text)
   if (!found) return false
-  if (pageConfig(found.route)?.tab) void switchTab(found.url).catch(warn)
-  else void navigateTo(found.url).catch(warn)
+  if (pageConfig(found.route)?.tab) void switchTab(found.url).catch(warnFor(found.url))
+  else void navigateTo(found.url).catch(warnFor(found.url))
   return true
 }

@@ -116,7 +116,7 @@ describe('page stack', () => {
 
   it.each([
     ['navigateTo', () => navigateTo('/pages/nowhere/nowhere'), 'navigateTo:fail page "pages/nowhere/nowhere" is not found'],
-    ['an unbuilt route', () => navigateTo('/pages/goods/goodDetail?goodid=1'), 'navigateTo:fail page "pages/goods/goodDetail" is not found'],
+    ['an unbuilt route', () => navigateTo('/pages/vippage/vipVideo/pdf?id=1'), 'navigateTo:fail page "pages/vippage/vipVideo/pdf" is not found'],
     ['a tab route by push', () => navigateTo('/pages/my/my'), 'navigateTo:fail can not navigateTo a tabbar page'],
     ['a tab route by redirect', () => redirectTo('/pages/index/index'), 'redirectTo:fail can not redirectTo a tabbar page'],
     ['a switch to a non-tab page', () => switchTab('/pages/setting/setting'), 'switchTab:fail can not switch to no-tabBar page'],

@@ -4,7 +4,7 @@ import { pageLoader } from './loaders'
 import { splitRoute, type Query } from './route'
 import PageFrame from './PageFrame.vue'
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'shareAppMessage'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'shareAppMessage' | 'backPress'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -64,6 +64,12 @@ export function fire(page: PageInstance | undefined, name: HookName, arg?: unkno
   return result
 }
 
+/** Whether the top page takes the system back itself (it returns true), so no page closes. */
+export function backTakenByPage(): boolean {
+  const page = topPage.value
+  return !!page && page.hooks.backPress.some((fn) => fn() === true)
+}
+
 function markFirstRender() {
   if (firstRendered || typeof document === 'undefined') return
   firstRendered = true
@@ -78,7 +84,7 @@ function createInstance(route: string, query: Query, config: PageConfig, compone
     route,
     query,
     config,
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], shareAppMessage: [] },
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], shareAppMessage: [], backPress: [] },
     view: reactive({ title: config.title ?? '', refreshing: false }),
     loaded: false,
     alive: true,

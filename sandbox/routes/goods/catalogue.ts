@@ -37,6 +37,7 @@ const rows: Row[] = [
   { id: 1016, type: 1, title: '可降解垃圾袋 加厚 100只装', short: '可降解垃圾袋', emblem: 'bag', hue: 110, price_show: 2, zu_price: 9.9, zu_huanbaobi: 20, num: 8840, price_type: '爆款', shop: 201, category: 12, listedDaysAgo: 20, sections: [2, 3] },
   { id: 1017, type: 1, title: '蜂蜜柚子茶 1kg 玻璃瓶装', short: '蜂蜜柚子茶', emblem: 'bottle', hue: 45, price_show: 3, huanbaobi: 150, num: 1490, price_type: '', shop: 203, category: 14, listedDaysAgo: 3, sections: [1, 2] },
   { id: 1018, type: 2, title: '再生涤纶运动速干衣', short: '速干运动衣', emblem: 'shirt', hue: 195, price_show: 1, jiage: 69, num: 437, price_type: '', shop: 202, category: 13, listedDaysAgo: 0, sections: [1] },
+  { id: 1019, type: 1, title: '公益植树电子证书 为荒漠种下一棵梭梭', short: '植树证书', emblem: 'leaf', hue: 100, price_show: 3, huanbaobi: 200, num: 2086, price_type: '电子凭证', shop: 201, category: 12, listedDaysAgo: 11, sections: [] },
 ]
 
 /** The seeded catalogue: every price form, goods of both picture kinds, a scheme-less address among them. */

@@ -126,8 +126,10 @@ serve(goods, fetchProductList, (c) => {
   if (order) rows = [...rows].sort(order)
   // The platform's catalogue is far longer than the sandbox's: an unfiltered request for the new
   // goods (as the "平台上新" block sends, from a page drawn at random) wraps around it, so every draw shows goods.
+  // The detail pages ask for that block with `page` alone.
   const unfiltered = FILTER_KEYS.every((k) => text(c, k) === '' || text(c, k) === '0')
-  if (unfiltered && c.var.params.page_size !== undefined && rows.length) {
+  const pageAlone = Object.keys(c.var.params).every((k) => k === 'page' || k === 'source')
+  if (unfiltered && (c.var.params.page_size !== undefined || pageAlone) && rows.length) {
     const start = ((page - 1) * size) % rows.length
     rows = [...rows.slice(start), ...rows.slice(0, start)].slice(0, size)
     return rows.map((g) => goodsCard(c, g))

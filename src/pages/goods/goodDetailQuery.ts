@@ -1,0 +1,43 @@
+import type { DetailMode } from '@/api/goods'
+import type { Query } from '@/runtime/route'
+
+/** What the detail page opens: a goods item in a mode, maybe with a coupon, maybe shared by an inviter. */
+export interface DetailQuery {
+  goodid: string
+  /** '' when the opener named no mode: the page behaves as normal, and the empty value travels on */
+  mode: DetailMode | ''
+  coupon: string
+  /** the sharer's user id from a scanned code */
+  inviter?: string
+}
+
+export const modeOf = (value: unknown): DetailMode | '' => {
+  const n = Number(String(value ?? '').trim())
+  return n === 1 || n === 2 || n === 3 ? n : ''
+}
+
+const GOODS_ID = /^[1-9]\d*$/
+
+/** A scene is URL-encoded once more by the code's maker; a malformed escape leaves it as it came. */
+function decodeScene(scene: string): string {
+  try {
+    return decodeURIComponent(scene)
+  } catch {
+    return scene
+  }
+}
+
+/**
+ * The page's query. A scanned code's `scene` ("goods id@inviter id@mode") names the goods and the
+ * mode in place of `goodid` and `type`; a first part that is no goods id leaves `goodid` as it was.
+ */
+export function readDetailQuery(query: Query): DetailQuery {
+  const out: DetailQuery = { goodid: (query.goodid ?? '').trim(), mode: modeOf(query.type), coupon: (query.coupon ?? '').trim() }
+  const scene = (query.scene ?? '').trim()
+  if (!scene) return out
+  const [goods = '', inviter = '', mode = ''] = decodeScene(scene).split('@')
+  if (GOODS_ID.test(goods.trim())) out.goodid = goods.trim()
+  out.mode = modeOf(mode)
+  if (inviter.trim()) out.inviter = inviter.trim()
+  return out
+}
