@@ -15,6 +15,7 @@ import { my } from './my'
 import { paymentArea } from './payment'
 import { profile } from './profile'
 import { recycling } from './recycling'
+import { recyclingOrdersArea } from './recyclingOrders'
 import { reviewsArea } from './reviews'
 import { rules } from './rules'
 import { seckillArea } from './seckill'
@@ -41,5 +42,6 @@ export const areas: SandboxArea[] = [
   bookingArea as SandboxArea,
   hubArea as SandboxArea,
   reviewsArea as SandboxArea,
+  recyclingOrdersArea as SandboxArea,
   ...goodsUserAreas,
 ]

@@ -3,6 +3,7 @@ import { area, int, now, refuse, replied, requireUser, serve, text, type Sandbox
 import { defineArea } from '../area'
 import { userByToken, type SandboxState } from '../state'
 import { goodsSvg, type Emblem } from './goods/art'
+import { dateTimeText } from '../dates'
 
 export interface SandboxReview {
   id: number
@@ -50,13 +51,6 @@ const PAGE_SIZE = 10
 const MAX_CONTENT = 150
 
 const reviews = area()
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD hh:mm:ss" in local time, as the server writes dates. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const pageOf = <T>(rows: T[], page: number) => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 
