@@ -16,6 +16,7 @@ import { userByToken, type SandboxState } from '../../state'
 import type { SandboxRecyclingOrder } from '../booking'
 import { goodsSvg } from '../goods/art'
 import { HISTORY_ART } from './history'
+import { honorSvg } from './honor'
 import { answerPrice, askToCancel, cancelBeforeOutlet, moveOrder, OrderStateError, TAB_FILTERS, type OrderMove } from './machine'
 import { inMonth, missingReportPage, notSignedInPage, reportById, reportDetail, reportPage, reportsOf, statisticsOf } from './reports'
 
@@ -65,7 +66,10 @@ serve(orders, fetchRecyclingOrders, (c) => {
   const user = requireUser(c)
   const filter = TAB_FILTERS[text(c, 'status')] ?? refuse(1, '订单状态不正确')
   const page = Math.max(1, int(c, 'page', 1))
-  const mine = c.var.state.recyclingOrders.filter((o) => o.user_id === user.id && filter(o)).sort((a, b) => b.id - a.id)
+  // newest booking first; the items of one booking in their order
+  const mine = c.var.state.recyclingOrders
+    .filter((o) => o.user_id === user.id && filter(o))
+    .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1))
   return mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(shown)
 })
 
@@ -119,6 +123,9 @@ orders.get('/slActive/report.html', (c) => {
   const report = reportById(c.var.state, user.id, Number(c.req.query('rid')), now(c))
   return html(c, report ? reportPage(report, user.nickname) : missingReportPage())
 })
+
+const honor = honorSvg()
+orders.get('/uploads/honor.png', (c) => c.body(honor, 200, { 'content-type': 'image/svg+xml' }))
 
 for (const [art, { name, emblem }] of Object.entries(HISTORY_ART)) {
   const front = goodsSvg(name, emblem === 'shoe' ? 28 : 150, emblem)

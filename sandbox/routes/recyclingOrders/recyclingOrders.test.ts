@@ -118,8 +118,8 @@ describe('the recycling order road', () => {
     expect([coin.price, coin.h_price]).toEqual([24, 20])
     expect((await codes(sb, '1')).every((o) => o.status === 2)).toBe(true)
     expect((await codes(sb, '5')).map((o) => o.is_quxiao).sort()).toEqual([2, 3])
-    const ids = (await codes(sb, '0')).map((o) => Number(o.id))
-    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    const times = (await codes(sb, '0')).map((o) => o.created_at)
+    expect(times).toEqual([...times].sort().reverse())
   })
 })
 

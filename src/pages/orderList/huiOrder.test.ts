@@ -80,7 +80,7 @@ describe('recycling orders: loading', () => {
     expect(totals.textContent).toContain('32环保币')
     expect(totals.textContent).toContain('53.4元')
     expect(rows()).toHaveLength(10)
-    expect(rows()[0]?.getAttribute('aria-label')).toMatch(/40016$/)
+    expect(rows()[0]?.getAttribute('aria-label')).toMatch(/40003$/)
     expect(sent(a)).toEqual([{ status: '0', page: 1, source: 1 }])
     expect(a.requests(fetchRecoveryStatistics.path)[0]?.method).toBe('GET')
   })
