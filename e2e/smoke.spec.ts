@@ -18,9 +18,9 @@ test('the app opens on its first tab without script errors or missing files', as
 
   await page.goto('/')
   await waitForFirstPage(page)
-  // the home tab is not part of this build, so the app starts on the first tab it has
-  await expect(page.locator('.page-frame[data-route="pages/my/my"]')).toBeVisible()
-  await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveAttribute('aria-current', 'page')
+  // the home tab is not part of this build, so the app starts on the first tab it has: the hub
+  await expect(page.locator('.page-frame[data-route="pages/middle/middle"]')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Quelvo', exact: true })).toHaveAttribute('aria-current', 'page')
   // the runtime marks the first page once; a missing mark means its start-up timing is not recorded
   const marks = await page.evaluate(() => performance.getEntriesByName('first-page').length)
   expect(marks).toBe(1)
