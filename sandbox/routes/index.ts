@@ -10,6 +10,7 @@ import { goodsUserAreas } from './goods/areas'
 import { mallArea } from './goods/mall'
 import { homeTabArea } from './homeTab'
 import { home } from './home'
+import { hubArea } from './hub'
 import { logisticsArea } from './logistics'
 import { mallOrdersArea } from './mallOrders'
 import { medalArea } from './medal'
@@ -18,6 +19,8 @@ import { paymentArea } from './payment'
 import { newsArea } from './news'
 import { profile } from './profile'
 import { recycling } from './recycling'
+import { recyclingOrdersArea } from './recyclingOrders'
+import { reviewsArea } from './reviews'
 import { rules } from './rules'
 import { seckillArea } from './seckill'
 import { seckillOrdersArea } from './seckill/orders'
@@ -44,6 +47,9 @@ export const areas: SandboxArea[] = [
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
   mallOrdersArea as SandboxArea,
+  hubArea as SandboxArea,
+  reviewsArea as SandboxArea,
+  recyclingOrdersArea as SandboxArea,
   ...goodsUserAreas,
   mallArea as SandboxArea,
   homeTabArea as SandboxArea,
