@@ -16,6 +16,7 @@ import { recycling } from './recycling'
 import { rules } from './rules'
 import { seckillArea } from './seckill'
 import { walletArea } from './wallet'
+import { zeroArea } from './zero'
 
 import type { SandboxArea } from '../area'
 
@@ -36,4 +37,5 @@ export const areas: SandboxArea[] = [
   addressArea as SandboxArea,
   paymentArea as SandboxArea,
   ...goodsUserAreas,
+  zeroArea as SandboxArea,
 ]
