@@ -169,7 +169,8 @@ describe('sandbox favourites and footprints', () => {
     await detail(1002)
     await detail(1002)
     const [today] = (await call<FootprintDay[]>('/api/myFoot', { page: 1 })).date
-    expect(today!.goods).toEqual([{ goods_id: 1002, type: 2, pic: 'goods/1002.svg', huanbaobi: 0 }])
+    // the price form comes along, so a goods item not priced in coins alone is not shown as 0 coins
+    expect(today!.goods).toEqual([{ goods_id: 1002, type: 2, pic: 'goods/1002.svg', huanbaobi: 0, price_show: 2, jiage: '', zu_price: 12.5, zu_huanbaobi: 30 }])
   })
 })
 

@@ -81,6 +81,8 @@ serve(favouriteRoutes, fetchFavorites, (c): FavoriteEntry[] => {
       huanbaobi: g.price_show === 3 ? g.huanbaobi : 0,
       zu_price: g.price_show === 1 ? g.jiage : g.zu_price,
       zu_huanbaobi: g.price_show === 1 ? 0 : g.zu_huanbaobi,
+      price_show: g.price_show,
+      jiage: g.jiage,
       num: g.num,
     })
   }
