@@ -157,7 +157,8 @@ describe('sandbox favourites and footprints', () => {
 
   it('prices goods favourites as the favourites page reads them', async () => {
     const [apples, bag] = await list(2)
-    expect(bag).toMatchObject({ c_id: 1003, huanbaobi: 300, pic: 'goods/1003.svg' })
+    // the page shows a favourite's picture as it comes, so an uploaded one comes as a full address
+    expect(bag).toMatchObject({ c_id: 1003, huanbaobi: 300, pic: 'http://sandbox.local/uploads/goods/1003.svg' })
     expect(apples).toMatchObject({ c_id: 1009, huanbaobi: 0, zu_price: '45.80', pic: 'http://sandbox.local/oss/goods/1009.svg' })
   })
 
