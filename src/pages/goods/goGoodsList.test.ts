@@ -6,6 +6,7 @@ import { clipboardSlot } from '@/platform/clipboard'
 import { mediaSlot } from '@/platform/media'
 import { posterSlot, type PosterLayout } from '@/platform/poster'
 import { wechatSlot } from '@/platform/wechat'
+import { requestShare } from '@/runtime/lifecycle'
 import { link } from '@/runtime/navigate'
 import { navigateBack, topPage } from '@/runtime/stack'
 import { newZeroTask, type SandboxZeroTask } from '~sandbox/routes/zero/seed'
@@ -295,6 +296,8 @@ describe('inviting friends', () => {
     expect(f.draw).toHaveBeenCalledOnce()
     expect(f.saveImageToAlbum).toHaveBeenCalledTimes(2)
 
+    // the page's own share answers for the goods of the last sheet
+    expect(requestShare()).toMatchObject({ title: '五常稻花香大米 2.5kg 真空包装', path: '/pages/goods/goGoodsList?id=10001&typeSource=3&gid=6004', imageUrl: expect.stringMatching(/static\/banner\/gou_share\.png$/) })
     await tap(sheet.getByRole('button', { name: /微信/ }))
     expect(f.shareCard).toHaveBeenCalledWith(
       expect.objectContaining({ title: '五常稻花香大米 2.5kg 真空包装', path: 'pages/goods/goGoodsList?id=10001&typeSource=3&gid=6004', imageUrl: expect.stringMatching(/static\/banner\/share_img\.png$/) }),
@@ -332,6 +335,7 @@ describe('arriving from a shared card or code', () => {
     // a visitor who is not signed in is shown the way in, and no list is asked for
     expect(screen.getByText('登录后即可参与0元购')).toBeTruthy()
     expect(app.requests(fetchZeroTasks.path)).toHaveLength(0)
+    expect(requestShare()).toMatchObject({ title: '科技助力环保，公益践行爱心', path: '/pages/goods/goGoodsList?id=' })
     await tapButton('去登录')
     await app.settle()
     expect(stored('jump')).toBe('/pages/goods/goGoodsList')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { dialog, expectToast, openPage, standInPages, store, tap, tapButton, type AppHarness } from '@/test/kit'
 import { deleteCartLines, fetchCartLines, setCartQuantity } from '@/api/cart'
+import { requestShare } from '@/runtime/lifecycle'
 import { switchTab, topPage } from '@/runtime/stack'
 import type { SandboxCartLine } from '~sandbox/routes/goods/cart'
 
@@ -62,6 +63,7 @@ describe('cart tab', () => {
     await tap(settleButton())
     await expectToast('请先选择商品')
     expect(topPage.value?.route).toBe(CART)
+    expect(requestShare()).toMatchObject({ title: '科技助力环保，公益践行爱心', path: '/pages/index/index?id=10001', imageUrl: expect.stringMatching(/static\/banner\/share_img\.jpg$/) })
   })
 
   it('totals the selected lines over every price form, the cash-only line by its cash price', async () => {
