@@ -25,6 +25,7 @@ import { rules } from './rules'
 import { seckillArea } from './seckill'
 import { seckillOrdersArea } from './seckill/orders'
 import { walletArea } from './wallet'
+import { zeroArea } from './zero'
 
 import type { SandboxArea } from '../area'
 
@@ -54,4 +55,5 @@ export const areas: SandboxArea[] = [
   mallArea as SandboxArea,
   homeTabArea as SandboxArea,
   newsArea as SandboxArea,
+  zeroArea as SandboxArea,
 ]

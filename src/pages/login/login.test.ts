@@ -54,7 +54,7 @@ describe('login page', () => {
   })
 
   it('lands on the my tab when the stored jump route cannot open', async () => {
-    const a = await openLogin({ jump: '/pages/goods/goGoodsList' })
+    const a = await openLogin({ jump: '/pages/vippage/vipVideo/pdf' })
     await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)
     await tapButton('登录')
     await a.settle(1000)
