@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
+import { photo, takePhoto } from './bookingSteps'
 
 /** Where the phone stands: by Wensan Road in Hangzhou, a few hundred metres from the nearest outlet. */
 const HERE = { latitude: 30.2771, longitude: 120.1368 }
@@ -26,23 +26,6 @@ test.beforeEach(async ({ request, page }) => {
   await openWindow(request)
   await signIn(page, request)
 })
-
-/**
- * A photo of a garment (the app's own clothes icon), padded to a size whose last digit the sandbox
- * reads: 3 is a T-shirt. Decoders ignore bytes after the picture's end.
- */
-async function photo(lastDigit: number): Promise<Buffer> {
-  const png = await readFile(join(process.cwd(), 'public/static/icons/yifu.png'))
-  const padding = (lastDigit - (png.length % 10) + 10) % 10
-  return Buffer.concat([png, Buffer.alloc(padding)])
-}
-
-async function takePhoto(page: Page, tile: string, file: Buffer) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '上传' + tile }).click()
-  await page.getByText('相机', { exact: true }).click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file })
-}
 
 /** Pictures finish loading before a screenshot. */
 const picturesLoaded = (page: Page) => page.waitForFunction(() => [...document.images].every((img) => img.complete))
@@ -108,8 +91,10 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
   await shot(page, 'booking-8-ordered')
 
   const state = await (await request.get('/__sandbox/state')).json()
-  expect(state.recyclingOrders).toHaveLength(1)
-  expect(state.recyclingOrders[0]).toMatchObject({
+  // the seed holds another account's history
+  const booked = state.recyclingOrders.filter((o: { user_id: number }) => o.user_id === 10001)
+  expect(booked).toHaveLength(1)
+  expect(booked[0]).toMatchObject({
     user_id: 10001,
     type_shouyi: 2,
     price: 21,
@@ -125,7 +110,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
     colour: '九成新',
     size: 1,
   })
-  expect(state.recyclingOrders[0].images).toHaveLength(2)
+  expect(booked[0].images).toHaveLength(2)
 
   // the outlets were looked up from where the browser says the phone is
   const log: Array<{ path: string; body: { lat?: number; lng?: number } }> = await (await request.get('/__sandbox/log')).json()

@@ -119,3 +119,6 @@ export async function settled(page: Page): Promise<void> {
     ),
   )
 }
+
+/** Resolves once every picture on the page has loaded, so that a screenshot shows them. */
+export const picturesLoaded = (page: Page): Promise<unknown> => page.waitForFunction(() => [...document.images].every((img) => img.complete))

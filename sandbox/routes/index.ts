@@ -21,6 +21,10 @@ import { rulesArea } from './rules.ts'
 import { seckillArea } from './seckill/index.ts'
 import { seckillOrdersArea } from './seckill/orders.ts'
 import { walletArea } from './wallet.ts'
+import { zeroArea } from './zero/index.ts'
+import { recyclingOrdersArea } from './recyclingOrders/index.ts'
+import { reviewsArea } from './reviews.ts'
+import { hubArea } from './hub/index.ts'
 
 /**
  * Every area of the sandbox; a new area is one module and one entry here. The core comes last:
@@ -44,9 +48,13 @@ export const areas: SandboxArea[] = [
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
   mallOrdersArea as SandboxArea,
+  hubArea as SandboxArea,
+  reviewsArea as SandboxArea,
+  recyclingOrdersArea as SandboxArea,
   ...goodsUserAreas,
   mallArea as SandboxArea,
   homeTabArea as SandboxArea,
   newsArea as SandboxArea,
+  zeroArea as SandboxArea,
   coreArea as SandboxArea,
 ]

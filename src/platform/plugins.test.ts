@@ -12,6 +12,7 @@ const native = vi.hoisted(() => {
     Alipay: ['pay'],
     Browser: ['open'],
     Scanner: ['scan'],
+    Clipboard: ['read'],
     AppPermissions: ['request', 'sdk', 'openSettings'],
     AppUpdate: ['check'],
     Camera: ['checkPermissions', 'requestPermissions', 'getPhoto'],
@@ -58,6 +59,7 @@ import { nativeStorageBackend } from './storageNative'
 import { payment } from './payment'
 import { browser } from './browser'
 import { scanner } from './scan'
+import { clipboard } from './clipboard'
 import { app } from '@/config'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -69,6 +71,7 @@ const REPLIES: Record<string, unknown> = {
   'Wechat.requestPayment': { errCode: 0 },
   'Alipay.pay': { resultStatus: '9000' },
   'Scanner.scan': { path: 'pages%2Fmessage%2Fmessage' },
+  'Clipboard.read': { type: 'text/plain', value: '张三 13800138000 北京市东城区' },
   'App.getLaunchUrl': { url: 'quelvo://pages/index/index?id=12' },
   'AppPermissions.request': { result: 1 },
   'AppPermissions.sdk': { sdk: 34 },
@@ -119,6 +122,7 @@ const FACADES: [string, () => Promise<unknown>, string, unknown, Outcome | 'reje
   ['alipay', () => payment.requestPayment({ provider: 'alipay', orderInfo: 'order' }), 'Alipay.pay', 'success', { resolved: 'fail' }],
   ['system browser', () => browser.open('https://example.com/'), 'Browser.open', true, 'rejected'],
   ['code scanner', () => scanner.scan(), 'Scanner.scan', 'pages%2Fmessage%2Fmessage', 'rejected'],
+  ['clipboard', () => clipboard.readText(), 'Clipboard.read', '张三 13800138000 北京市东城区', 'rejected'],
   ['launch link', () => appLaunchUrl(), 'App.getLaunchUrl', 'quelvo://pages/index/index?id=12', { resolved: undefined }],
   ['app links', () => listenAppLinks(() => undefined), 'App.addListener', undefined, { resolved: undefined }],
   ['android permission', () => permissions.androidRequest('android.permission.CAMERA'), 'AppPermissions.request', 1, 'rejected'],

@@ -184,6 +184,14 @@ describe('page frame', () => {
     expect(document.querySelector('.page-frame[data-route="pages/setting/setting"] .van-pull-refresh')).toBeNull()
   })
 
+  it('starts the events of a page inside the pull-down control once that control has placed it', async () => {
+    const a = await start()
+    await a.open('/pages/my/my')
+    events.length = 0
+    await a.open('/pages/orderList/huiOrder?status=1')
+    await vi.waitFor(() => expect(events).toEqual(['my:hide', 'hui:setup', 'hui:load {"status":"1"}', 'hui:show', 'hui:ready']))
+  })
+
   it('draws the system bar with the title, and none for pages with their own bar', async () => {
     const a = await start()
     await a.open('pages/my/my')

@@ -75,12 +75,15 @@ serve(favouriteRoutes, fetchFavorites, (c): FavoriteEntry[] => {
     const card = goodsCard(c, g)
     entries.push({
       c_id: g.id,
-      pic: card.pic,
+      // a favourite's picture is a full address whatever the goods kind: pages show it as it comes
+      pic: card.pic.includes('//') ? card.pic : new URL(`/uploads/${card.pic}`, c.req.url).href,
       title: g.title,
       // the server sends 0 for goods not priced in coins alone
       huanbaobi: g.price_show === 3 ? g.huanbaobi : 0,
       zu_price: g.price_show === 1 ? g.jiage : g.zu_price,
       zu_huanbaobi: g.price_show === 1 ? 0 : g.zu_huanbaobi,
+      price_show: g.price_show,
+      jiage: g.jiage,
       num: g.num,
     })
   }

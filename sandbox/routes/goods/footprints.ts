@@ -52,7 +52,8 @@ serve(footprintRoutes, fetchFootprints, (c): FootprintDay[] => {
     goods: ids.flatMap((id) => {
       const g = state.goods.find((x) => x.id === id)
       if (!g) return []
-      return [{ goods_id: g.id, type: g.type, pic: goodsCard(c, g).pic, huanbaobi: g.huanbaobi === '' ? 0 : g.huanbaobi }]
+      const { pic, price_show, jiage, zu_price, zu_huanbaobi } = goodsCard(c, g)
+      return [{ goods_id: g.id, type: g.type, pic, huanbaobi: g.huanbaobi === '' ? 0 : g.huanbaobi, price_show, jiage, zu_price, zu_huanbaobi }]
     }),
   }))
 })

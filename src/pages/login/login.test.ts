@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import { openPage, expectToast, dialog, fireEvent, tap, tapButton, type, stored, loadingShown, undoAfterTest, standInPages } from '@/test/kit'
 import { link } from '@/runtime/navigate'
+import { canOpen } from '@/runtime/stack'
+import { pages, type PageRoute } from '@/pages'
 import { wechatSlot } from '@/platform/wechat'
 import { deviceSlot } from '@/platform/device'
 import { resetPlatformForTests } from '@/utils/permission'
@@ -9,6 +11,9 @@ import { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_WECHAT_BOUND_CODE } from '~san
 import { bindWechatPhone, loginByPhone, loginByWechat, sendSmsCode } from '@/api/account'
 
 const LOGIN = 'pages/login/login'
+
+/** A page of the table that this build lacks. */
+const unbuilt = () => pages.find((p) => !('tab' in p) && !canOpen(p.route))!.route as PageRoute
 
 beforeEach(() => standInPages({ 'pages/my/my': '我的页面', 'pages/promotion/promotion': '推广页面' }))
 
@@ -48,7 +53,7 @@ describe('login page', () => {
   })
 
   it('lands on the my tab when the stored jump route cannot open', async () => {
-    const a = await openPage(LOGIN, { storage: { jump: link('pages/goods/goGoodsList') } })
+    const a = await openPage(LOGIN, { storage: { jump: link(unbuilt()) } })
     await fillIn(SANDBOX_PHONE, SANDBOX_SMS_CODE)
     await tapButton('登录')
     await a.settle(1000)
