@@ -36,9 +36,7 @@ test.beforeEach(async ({ request, page }) => {
 })
 
 test('two goods added on their detail pages, one quantity raised, both settled at checkout', async ({ page, request }) => {
-  const warnings: string[] = []
   const errors: string[] = []
-  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
   page.on('pageerror', (err) => errors.push(err.message))
 
   // 红富士苹果 at ￥45.80, 收纳箱 at ￥19.9+120币, each sold as one SKU
@@ -65,10 +63,8 @@ test('two goods added on their detail pages, one quantity raised, both settled a
   await shot(page, 'cart')
 
   await page.getByRole('button', { name: '去结算(3)' }).click()
-  // checkout is not built on this branch: the stack refuses it, naming the route it was asked for
-  await expect
-    .poll(() => warnings.find((w) => w.includes('pages/orderList/submitOrder')))
-    .toContain(`(/pages/orderList/submitOrder?type=2&goodsid=${box.id}%2C${apples.id})`)
+  await expect(page).toHaveURL(new RegExp(`#/pages/orderList/submitOrder\\?type=2&goodsid=${box.id}%2C${apples.id}$`))
+  await expect(page.locator('.checkout')).toContainText('红富士苹果')
   expect(errors).toEqual([])
 })
 
