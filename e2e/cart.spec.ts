@@ -62,8 +62,8 @@ test('two goods added on their detail pages, one quantity raised, both settled a
   await shot(page, 'cart')
 
   await page.getByRole('button', { name: '去结算(3)' }).click()
-  // checkout opens with the chosen lines
   await expect(page).toHaveURL(new RegExp(`#/pages/orderList/submitOrder\\?type=2&goodsid=${box.id}%2C${apples.id}$`))
+  await expect(page.locator('.checkout')).toContainText('红富士苹果')
   expect(errors).toEqual([])
 })
 
