@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 import { photo, takePhoto } from './bookingSteps'
 
 /** Where the phone stands: by Wensan Road in Hangzhou, a few hundred metres from the nearest outlet. */
@@ -25,7 +24,7 @@ async function openWindow(request: APIRequestContext) {
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
   await openWindow(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 /** Pictures finish loading before a screenshot. */
@@ -53,7 +52,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
   await expect(sheet).toBeVisible()
   // a recognised T-shirt is only asked for its size and grade
   await expect(sheet.getByText('回收类型')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await picturesLoaded(page)
   await shot(page, 'booking-3-sheet')
 
@@ -72,7 +71,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
   await page.getByText('请选择门店').click()
   const outlets = page.getByRole('dialog', { name: '门店选择' })
   await expect(outlets.getByText('西湖区文三路绿色回收站')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'booking-6-outlets')
   await outlets.getByText('上城区湖滨环保驿站').click()
   await expect(page.getByText('门店休息中')).toBeVisible()
@@ -88,7 +87,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
   await expect(page.getByText('提交成功')).toBeVisible()
   const reward = page.getByRole('dialog', { name: '成功回收衣物' })
   await expect(reward).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'booking-8-ordered')
 
   const state = await (await request.get('/__sandbox/state')).json()

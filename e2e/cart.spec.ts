@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test, waitForFirstPage } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test, waitForFirstPage } from './helpers'
 
 interface SandboxView {
   cartLines: { id: number; user: number; goods_id: number; num: number }[]
@@ -32,7 +31,7 @@ const line = (page: Page, title: RegExp) => page.locator('li.line').filter({ has
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 test('two goods added on their detail pages, one quantity raised, both settled at checkout', async ({ page, request }) => {
@@ -75,13 +74,14 @@ test('editing the cart: the lines selected are deleted after confirmation', asyn
   await page.getByRole('checkbox', { name: '全选' }).click()
   await page.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确定删除选中的4件商品吗？')).toBeVisible()
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'cart-delete')
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  const question = page.getByRole('dialog').filter({ hasText: '确定删除选中的4件商品吗？' })
+  await question.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('购物车空空')).toBeVisible()
   expect((await sandboxState(request)).cartLines.filter((l) => l.user === 10001)).toEqual([])
   await expect(page.getByRole('region', { name: '平台上新' })).toBeVisible()
-  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(question).toBeHidden()
   await expect(page.getByText('删除成功')).toBeHidden()
   await picturesLoaded(page)
   await shot(page, 'cart-empty')

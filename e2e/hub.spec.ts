@@ -1,9 +1,8 @@
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { picturesLoaded, asSandboxUser } from './signedIn'
+import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 
@@ -28,7 +27,7 @@ test('the recycling hub: types, steps, reviews, questions and the pre-check shee
   const sheet = page.getByRole('dialog', { name: '回收须知' })
   await expect(sheet.getByRole('heading')).toHaveText('确保品牌服装无以下问题')
   await picturesLoaded(page)
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'hub-sheet')
   await sheet.getByRole('button', { name: '我知道了' }).click()
   await expect(sheet).toBeHidden()

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser, picturesLoaded } from './signedIn'
+import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './helpers'
 import { photo, takePhoto } from './bookingSteps'
 
 /** By Wensan Road in Hangzhou, near the sandbox's first outlet. */
@@ -27,7 +26,7 @@ async function setState(request: APIRequestContext, data: unknown) {
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 async function bookOneTshirt(page: Page) {
@@ -86,7 +85,7 @@ test('from the hub to a booked T-shirt, whose new price the user accepts in the 
   await expect(page.getByText('操作成功')).toBeVisible()
   const offer = page.getByRole('dialog', { name: '开通环保达人' })
   await expect(offer).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'orders-3-talent-offer')
   await offer.getByRole('button', { name: '关闭' }).click()
   await expect(offer).toBeHidden()
@@ -130,7 +129,7 @@ test('orders in every state, the monthly reports, a certificate saved as a PNG a
     return { src: img.src, width: img.naturalWidth, height: img.naturalHeight }
   })
   expect([drawn.width, drawn.height]).toEqual([750, 1300])
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'reports-2-certificate')
 
   const download = page.waitForEvent('download')

@@ -1,10 +1,9 @@
 import { crc32, deflateSync } from 'node:zlib'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { picturesLoaded, asSandboxUser } from './signedIn'
+import { expect, openRoute, picturesLoaded, resetSandbox, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 /** A small green square as a PNG, standing in for a photo. */
@@ -47,7 +46,7 @@ test('writing a review with a photo, then answering it and a reply to it', async
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photoPng() })
   await expect(page.getByRole('button', { name: '更换第1张图片' })).toBeVisible()
   await expect(page.getByText('识别中...')).toBeHidden()
-  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await expect(page.getByRole('dialog').filter({ hasText: '从相册选择' })).toBeHidden()
   await picturesLoaded(page)
   await shot(page, 'review-form')
 

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 interface SandboxView {
   zeroTasks: { id: number; user: number; g_id: number; examine: number; name: string; iphone: string; address: string }[]
@@ -28,7 +27,7 @@ const goodsRow = (page: Page, title: RegExp) => page.getByRole('region', { name:
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 test('joining a zero-price task, inviting with the poster, and claiming once the friends have signed up', async ({ page, request, context }) => {
@@ -43,8 +42,9 @@ test('joining a zero-price task, inviting with the poster, and claiming once the
 
   await page.getByRole('checkbox').click()
   await goodsRow(page, /吸管套装/).getByRole('button', { name: '立即参与' }).click()
-  await expect(page.getByText('需要邀请2个新用户')).toBeVisible()
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  const question = page.getByRole('dialog').filter({ hasText: '需要邀请2个新用户' })
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('参与成功，邀请2位新用户即可免费领取')).toBeVisible()
   await expect(task(page, /吸管套装/).getByText('邀请好友（0/2）')).toBeVisible()
 
@@ -76,7 +76,7 @@ test('joining a zero-price task, inviting with the poster, and claiming once the
   await expect(claim.getByLabel('联系电话')).toHaveValue('13700001234')
   await expect(claim.getByLabel('所选区域')).toHaveValue('四川省成都市武侯区')
   await expect(claim.getByLabel('详细地址')).toHaveValue('人民南路四段12号')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'zero-claim')
   await claim.getByRole('button', { name: '立即领取' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
@@ -91,9 +91,9 @@ test('the region picker fills the claim form, and a goods row opens its detail',
   await task(page, /洗脸巾/).getByRole('button', { name: '立即领取' }).click()
   const claim = page.locator('.claim')
   await claim.getByLabel('所选区域').click()
-  const picker = page.locator('.van-picker')
+  const picker = page.getByRole('dialog').filter({ hasText: '请选择所在区域' })
   await expect(picker.getByText('请选择所在区域')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'zero-region')
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(claim.getByLabel('所选区域')).toHaveValue('北京市东城区')

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
-import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE } from './app'
+import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE } from './app.ts'
 
 const PREFIXES = ['/api/', '/uploads/', '/oss/', '/slActive/', '/__sandbox/']
 

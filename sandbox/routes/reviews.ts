@@ -1,9 +1,9 @@
-import { REVIEW_TAGS, addReply, addReview, deleteReply, fetchReplies, fetchReview, fetchReviews, toggleReviewLike, type PlatformReview, type ReviewReply } from '../../src/api/reviews'
-import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext } from '../endpoint'
-import { defineArea } from '../area'
-import { userByToken, type SandboxState } from '../state'
-import { goodsSvg, type Emblem } from './goods/art'
-import { dateTimeText } from '../dates'
+import { REVIEW_TAGS, addReply, addReview, deleteReply, fetchReplies, fetchReview, fetchReviews, toggleReviewLike, type PlatformReview, type ReviewReply } from '../../src/api/reviews.ts'
+import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext } from '../endpoint.ts'
+import { defineArea } from '../area.ts'
+import { userByToken, type SandboxState } from '../state.ts'
+import { goodsSvg, type Emblem } from './goods/art.ts'
+import { dateTimeText } from '../dates.ts'
 
 export interface SandboxReview {
   id: number

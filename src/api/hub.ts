@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
 import type { RichContent } from '@/utils/sanitize'
 
 type Num = number | string

@@ -1,5 +1,5 @@
-import { get, post } from './endpoint'
-import type { QrCodePicture } from './medal'
+import { get, post } from './endpoint.ts'
+import type { QrCodePicture } from './medal.ts'
 
 type Num = number | string
 

@@ -3,23 +3,23 @@
  * has just tapped for it, never on its own.
  */
 import { slot } from './inject'
-import { isNative, nativePlugin } from './native'
+import { isNative, lazyPlugin } from './native'
 
 export interface Clipboard {
   /** The text on the clipboard, '' when it holds none; rejects when the system refuses the read. */
   readText(): Promise<string>
 }
 
-/** The shells' clipboard plugin, as both register it. */
-interface ClipboardPlugin {
-  read(): Promise<{ type?: string; value?: string }>
-}
+// the published clipboard plugin, whose native half the phone build installs from the dependencies
+const clipboardPlugin = lazyPlugin(
+  () => import('@capacitor/clipboard'),
+  (m) => m.Clipboard,
+)
 
 function nativeClipboard(): Clipboard {
-  const plugin = nativePlugin<ClipboardPlugin>('Clipboard')
   return {
     async readText() {
-      const { type, value } = await (await plugin()).read()
+      const { type, value } = await clipboardPlugin((p) => p.read())
       // a copied picture arrives as a data URL, which is no text to paste
       return !type || type.startsWith('text') ? (value ?? '') : ''
     },

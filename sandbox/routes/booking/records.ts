@@ -3,9 +3,9 @@
  * the valuation tables, charity projects, monthly allowances, the valuations the server has
  * issued, and the recycling orders that bookings create.
  */
-import type { ConditionGrade, PayoutKind, ServiceOutlet, ShoeStyle } from '../../../src/api/booking'
-import type { SandboxState } from '../../state'
-import { recyclingHistory } from '../recyclingOrders/history'
+import type { ConditionGrade, PayoutKind, ServiceOutlet, ShoeStyle } from '../../../src/api/booking.ts'
+import type { SandboxState } from '../../state.ts'
+import { recyclingHistory } from '../recyclingOrders/history.ts'
 
 export interface SandboxOutlet extends Omit<ServiceOutlet, 'distance' | 'p_name' | 's_name' | 'q_name'> {
   id: number

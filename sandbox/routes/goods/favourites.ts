@@ -1,8 +1,8 @@
-import { changeFavorite, fetchFavorites, type FavoriteEntry, type FavoriteKind } from '../../../src/api/favourites'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { goodsCard } from './index'
+import { changeFavorite, fetchFavorites, type FavoriteEntry, type FavoriteKind } from '../../../src/api/favourites.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsCard } from './index.ts'
 
 /** One favourite of a user: a shop (kind 1) or a goods item (kind 2). */
 export interface SandboxFavourite {

@@ -1,8 +1,8 @@
-import { fetchFootprints, type FootprintDay } from '../../../src/api/favourites'
-import { defineArea } from '../../area'
-import { area, int, requireUser, serve } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { goodsCard } from './index'
+import { fetchFootprints, type FootprintDay } from '../../../src/api/favourites.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, requireUser, serve } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsCard } from './index.ts'
 
 /** One view of a goods detail by a signed-in user. */
 export interface SandboxFootprint {

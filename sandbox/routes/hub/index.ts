@@ -1,8 +1,8 @@
-import { fetchAccumulatedRecycling, fetchProblems } from '../../../src/api/hub'
-import { area, int, serve } from '../../endpoint'
-import { defineArea } from '../../area'
-import type { SandboxState } from '../../state'
-import { hubPictures } from './pictures'
+import { fetchAccumulatedRecycling, fetchProblems } from '../../../src/api/hub.ts'
+import { area, int, serve } from '../../endpoint.ts'
+import { defineArea } from '../../area.ts'
+import type { SandboxState } from '../../state.ts'
+import { hubPictures } from './pictures.ts'
 
 export interface SandboxFaq {
   id: number

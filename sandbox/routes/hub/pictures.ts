@@ -3,7 +3,7 @@
  * pre-check pictures of what is refused, the talent banner, the question box's cards, where
  * recycled goods go, the share card and the recycling type icons.
  */
-import { EMBLEMS, type Emblem } from '../goods/art'
+import { EMBLEMS, type Emblem } from '../goods/art.ts'
 
 const FONT = 'font-family="Noto Sans CJK SC, PingFang SC, sans-serif"'
 

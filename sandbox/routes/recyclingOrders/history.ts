@@ -3,8 +3,8 @@
  * orders page tells apart, over this month and the two before it, so that the orders, the totals
  * and the monthly reports have something to show.
  */
-import { dateTimeText } from '../../dates'
-import { orderOutlet, OUTLETS, type SandboxRecyclingOrder } from '../booking/records'
+import { dateTimeText } from '../../dates.ts'
+import { orderOutlet, OUTLETS, type SandboxRecyclingOrder } from '../booking/records.ts'
 
 const HOUR = 3600_000
 

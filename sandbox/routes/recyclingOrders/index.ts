@@ -9,16 +9,16 @@ import {
   fetchReportDetail,
   requestOrderCancel,
   type RecyclingOrder,
-} from '../../../src/api/recycleOrders'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import { userByToken, type SandboxState } from '../../state'
-import type { SandboxRecyclingOrder } from '../booking'
-import { goodsSvg } from '../goods/art'
-import { HISTORY_ART } from './history'
-import { honorSvg } from './honor'
-import { answerPrice, askToCancel, cancelBeforeOutlet, moveOrder, OrderStateError, TAB_FILTERS, type OrderMove } from './machine'
-import { inMonth, missingReportPage, notSignedInPage, reportById, reportDetail, reportPage, reportsOf, statisticsOf } from './reports'
+} from '../../../src/api/recycleOrders.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import { userByToken, type SandboxState } from '../../state.ts'
+import type { SandboxRecyclingOrder } from '../booking/index.ts'
+import { goodsSvg } from '../goods/art.ts'
+import { HISTORY_ART } from './history.ts'
+import { honorSvg } from './honor.ts'
+import { answerPrice, askToCancel, cancelBeforeOutlet, moveOrder, OrderStateError, TAB_FILTERS, type OrderMove } from './machine.ts'
+import { inMonth, missingReportPage, notSignedInPage, reportById, reportDetail, reportPage, reportsOf, statisticsOf } from './reports.ts'
 
 /** A move set over the control surface: which order, the step, and when (ms; the sandbox's start when left out). */
 export type OrderMoveRequest = OrderMove & { id: number; at?: number }

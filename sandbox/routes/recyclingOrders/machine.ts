@@ -3,8 +3,8 @@
  * new price the user answers), the outlet (confirms, rejects, completes), and cancellation (at
  * once before an outlet acted, else asked of the outlet, who approves or refuses).
  */
-import type { SandboxState } from '../../state'
-import type { SandboxRecyclingOrder } from '../booking'
+import type { SandboxState } from '../../state.ts'
+import type { SandboxRecyclingOrder } from '../booking/index.ts'
 
 /** A step of the platform or the outlet; the sandbox's switches move orders with these. */
 export type OrderMove =

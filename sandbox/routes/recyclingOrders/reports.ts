@@ -2,11 +2,11 @@
  * Statistics and monthly reports, derived from the user's recycling orders: nothing is stored
  * twice, so a completed order shows in the totals, the month's report and the report page at once.
  */
-import type { RecoveryStatistics, RecyclingReport } from '../../../src/api/recycleOrders'
-import { dateTimeText } from '../../dates'
-import type { SandboxState } from '../../state'
-import type { SandboxRecyclingOrder } from '../booking'
-import { settledValue } from './machine'
+import type { RecoveryStatistics, RecyclingReport } from '../../../src/api/recycleOrders.ts'
+import { dateTimeText } from '../../dates.ts'
+import type { SandboxState } from '../../state.ts'
+import type { SandboxRecyclingOrder } from '../booking/index.ts'
+import { settledValue } from './machine.ts'
 
 const cents = (n: number) => Math.round(n * 100) / 100
 const sum = (orders: SandboxRecyclingOrder[]) => cents(orders.reduce((s, o) => s + settledValue(o), 0))

@@ -7,14 +7,14 @@ import {
   joinZeroTask,
   type ZeroGoods,
   type ZeroTask,
-} from '../../../src/api/zero'
-import { defineArea } from '../../area'
-import { area, int, phone, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { goodsSvg } from '../goods/art'
-import { qrPng } from '../medal'
-import { backgroundSvg, bannerSvg, posterBackgroundSvg } from './art'
-import { newZeroTask, ZERO_GOODS, ZERO_TASKS, type SandboxZeroGoods, type SandboxZeroTask } from './seed'
+} from '../../../src/api/zero.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, phone, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsSvg } from '../goods/art.ts'
+import { qrPng } from '../../png.ts'
+import { backgroundSvg, bannerSvg, posterBackgroundSvg } from './art.ts'
+import { newZeroTask, ZERO_GOODS, ZERO_TASKS, type SandboxZeroGoods, type SandboxZeroTask } from './seed.ts'
 
 export type { SandboxZeroGoods, SandboxZeroTask }
 

@@ -1,4 +1,4 @@
-import type { Emblem } from '../goods/art'
+import type { Emblem } from '../goods/art.ts'
 
 /** A goods item offered on the zero-price page. */
 export interface SandboxZeroGoods {

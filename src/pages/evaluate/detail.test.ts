@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { dialog, expectToast, setupApp, tap, tapButton, type, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, tap, tapButton, type, type AppHarness } from '@/test/kit'
 import { scrollToBottom } from '@/test/pageEvents'
 import { link } from '@/runtime/navigate'
 import { addReply, deleteReply, fetchReplies, fetchReview, toggleReviewLike } from '@/api/reviews'
 
 async function openDetail(id = 1, prepare?: (a: AppHarness) => void) {
-  const a = await setupApp({ signedIn: true })
-  prepare?.(a)
-  await a.open(link('pages/evaluate/detail', { id }))
-  return a
+  return openPage(link('pages/evaluate/detail', { id }), { signedIn: true, prepare })
 }
 
 const replyRows = () => within(screen.getByRole('list', { name: '回复' })).getAllByRole('button')

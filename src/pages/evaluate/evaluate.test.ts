@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { dialog, expectToast, setupApp, standInPages, tap, tapButton, type, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, setupApp, standInPages, tap, tapButton, type, undoAfterTest, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { mediaSlot, type PictureSource } from '@/platform/media'
 import { permissionsSlot } from '@/platform/permissions'
@@ -22,10 +22,7 @@ function fakePictures() {
 
 async function openForm(query: Record<string, string> = {}, prepare?: (a: AppHarness) => void) {
   standInPages({ 'pages/middle/middle': '回收首页', 'pages/evaluate/list': '评论列表页', 'pages/my/my': '我的页面' })
-  const a = await setupApp({ signedIn: true })
-  prepare?.(a)
-  await a.open(link(FORM, query))
-  return a
+  return openPage(link(FORM, query), { signedIn: true, prepare })
 }
 
 const tag = (name: string) => screen.getByRole('button', { name })
@@ -208,8 +205,7 @@ describe('review photos', () => {
 describe('leaving the review form', () => {
   it('goes back to the page below', async () => {
     standInPages({ 'pages/my/my': '我的页面' })
-    const a = await setupApp({ signedIn: true })
-    await a.open('/pages/my/my')
+    const a = await openPage('pages/my/my', { signedIn: true })
     await a.open(link(FORM))
     await tapButton('返回')
     await a.settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, expectToast, standInPages, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
 import { scrollToBottom, where } from '@/test/pageEvents'
 import { mediaSlot } from '@/platform/media'
 import { fetchReviews, toggleReviewLike } from '@/api/reviews'
@@ -9,10 +9,7 @@ const LIST = 'pages/evaluate/list'
 
 async function openList(signedIn = true, prepare?: (a: AppHarness) => void) {
   standInPages({ 'pages/evaluate/detail': '评价详情页', 'pages/evaluate/evaluate': '写评价页', 'pages/my/my': '我的页面' })
-  const a = await setupApp({ signedIn })
-  prepare?.(a)
-  await a.open('/' + LIST)
-  return a
+  return openPage(LIST, { signedIn, prepare })
 }
 
 const cards = () => screen.queryAllByRole('article')

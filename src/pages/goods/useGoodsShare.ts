@@ -93,7 +93,7 @@ export function useGoodsShare(source: () => GoodsShareSource | undefined) {
   async function moments() {
     if (!picture.value) return draw(2)
     // the outcome of a share is not reported
-    await wechat.shareMoments({ title: slots?.title ?? '', imageUrl: picture.value.dataUrl }).catch(() => undefined)
+    await wechat.shareMoments({ title: slots?.title ?? '', imageUrl: picture.value.dataUrl }).catch((err: unknown) => console.warn('moments share not sent', err))
   }
 
   const albumAllowed = () => allowed(asking)

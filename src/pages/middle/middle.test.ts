@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { dialog, expectToast, setupApp, standInPages, store, stored, tap, tapButton, toastText, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, toastText, type AppHarness } from '@/test/kit'
 import { where } from '@/test/pageEvents'
 import { requestShare } from '@/runtime/lifecycle'
 import { fetchAccumulatedRecycling, fetchProblems } from '@/api/hub'
@@ -29,10 +29,7 @@ interface Start {
 
 async function openHub({ signedIn = true, storage, prepare }: Start = {}) {
   standInPages(TARGETS)
-  const a = await setupApp({ signedIn, storage })
-  prepare?.(a)
-  await a.open('/' + HUB)
-  return a
+  return openPage(HUB, { signedIn, storage, prepare })
 }
 
 const grid = () => within(screen.getByRole('region', { name: '回收类型' }))

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { dialog, expectToast, setupApp, standInPages, store, stored, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
 import { scrollToBottom, where } from '@/test/pageEvents'
 import { link } from '@/runtime/navigate'
 import { fire, topPage } from '@/runtime/stack'
@@ -44,12 +44,7 @@ async function openOrders({ status = 0, orders = history(), prepare }: Start = {
     'pages/orderList/recallReport/list': '回收报告列表页',
     'pages/message/detail': '达人开通页',
   })
-  const a = await setupApp({ signedIn: true })
-  vi.setSystemTime(NOW)
-  a.sandbox.state.recyclingOrders = orders
-  prepare?.(a)
-  await a.open(link(ORDERS, { status }))
-  return a
+  return openPage(link(ORDERS, { status }), { signedIn: true, now: NOW, sandbox: (sb) => (sb.state.recyclingOrders = orders), prepare })
 }
 
 const rows = () => screen.queryAllByRole('article')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { dialog, expectToast, setupApp, standInPages, tap, tapButton, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, tap, tapButton, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
 import { where } from '@/test/pageEvents'
 import { posterSlot, type PosterLayout, type TextElement } from '@/platform/poster'
 import { mediaSlot } from '@/platform/media'
@@ -20,12 +20,7 @@ const bookedIn = (ym: string, i: number): SandboxRecyclingOrder => ({ ...history
 
 async function openReports(prepare?: (a: AppHarness) => void) {
   standInPages({ 'pages/orderList/recallReport/recallReport': '报告详情页' })
-  const a = await setupApp({ signedIn: true })
-  vi.setSystemTime(NOW)
-  a.sandbox.state.recyclingOrders = history()
-  prepare?.(a)
-  await a.open('/' + LIST)
-  return a
+  return openPage(LIST, { signedIn: true, now: NOW, sandbox: (sb) => (sb.state.recyclingOrders = history()), prepare })
 }
 
 function fakePoster(draw = async (layout: PosterLayout) => ({ blob: new Blob(['png'], { type: 'image/png' }), dataUrl: DATA_URL, width: layout.width, height: layout.height })) {
@@ -139,12 +134,15 @@ describe('recycling certificate', () => {
   })
 
   it('says so when the certificate cannot be drawn', async () => {
+    // the developer sees why
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fakePoster(async () => Promise.reject(new Error('tainted canvas')))
     const a = await openReports()
     await tap(within(card('2026年11月')).getByRole('button', { name: '查看证书' }))
     await a.settle()
     await expectToast('证书生成失败，请稍后重试')
     expect(certificate()).toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.objectContaining({ message: 'tainted canvas' }))
   })
 })
 
@@ -189,11 +187,13 @@ describe('saving the certificate', () => {
   })
 
   it('says "保存失败~" when the album refuses the picture', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     undoAfterTest(mediaSlot.provide({ saveImageToAlbum: async () => Promise.reject(new Error('disk full')) }))
     const a = await drawn()
     await tapButton('保存并分享')
     await a.settle()
     await expectToast('保存失败~')
     expect(certificateShown()).toBe(true)
+    expect(warn).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }))
   })
 })

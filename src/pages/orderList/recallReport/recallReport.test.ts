@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent } from '@testing-library/vue'
-import { setupApp, toastText, type AppHarness } from '@/test/kit'
+import { openPage, toastText, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { fetchReportDetail } from '@/api/recycleOrders'
 import { baseUrl } from '@/config'
@@ -9,11 +9,12 @@ import { recyclingHistory } from '~sandbox/routes/recyclingOrders/history'
 const NOW = new Date('2026-12-28T10:00:00')
 
 async function openReport(id: number, storage?: Record<string, unknown>) {
-  const a = await setupApp({ signedIn: true, storage })
-  vi.setSystemTime(NOW)
-  a.sandbox.state.recyclingOrders = recyclingHistory(NOW.getTime()).map((o) => ({ ...o, user_id: 10001 }))
-  await a.open(link('pages/orderList/recallReport/recallReport', { id }))
-  return a
+  return openPage(link('pages/orderList/recallReport/recallReport', { id }), {
+    signedIn: true,
+    storage,
+    now: NOW,
+    sandbox: (sb) => (sb.state.recyclingOrders = recyclingHistory(NOW.getTime()).map((o) => ({ ...o, user_id: 10001 }))),
+  })
 }
 
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe')
