@@ -3,6 +3,38 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The doors of the app: each service is reached through one module, and lint keeps it so.
+const VANT_FUNCTIONS = {
+  name: 'vant',
+  importNames: [
+    'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'allowMultipleToast', 'setToastDefaultOptions', 'resetToastDefaultOptions',
+    'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions', 'resetDialogDefaultOptions',
+    'showNotify', 'closeNotify', 'setNotifyDefaultOptions', 'resetNotifyDefaultOptions',
+    'showImagePreview',
+  ],
+  allowTypeImports: true,
+  message: 'Toasts, dialogs and picture previews go through src/platform (feedback, media).',
+}
+const VANT_FUNCTION_MODULES = {
+  group: ['vant/es/toast', 'vant/es/toast/*', 'vant/es/dialog', 'vant/es/dialog/*', 'vant/es/notify', 'vant/es/notify/*', 'vant/es/image-preview', 'vant/es/image-preview/*', 'vant/lib/*'],
+  message: 'Toasts, dialogs and picture previews go through src/platform (feedback, media).',
+}
+const PHONE_PLUGINS = { group: ['@capacitor/*', '@aparajita/*'], message: 'Phone services live in src/platform.' }
+const HTTP = { group: ['@/platform/http', '**/platform/http'], allowTypeImports: true, message: 'Call the server through src/api declarations on utils/request.' }
+const NAVIGATION = [
+  {
+    name: '@/runtime/stack',
+    importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'],
+    message: 'Navigate through @/runtime/navigate (to, sw, back, re, reTo, openRoute).',
+  },
+  { name: '@/runtime/route', importNames: ['buildRoute'], message: 'Build routes with link() from @/runtime/navigate.' },
+]
+const doors = (...patterns) => {
+  const paths = patterns.filter((p) => p.name)
+  const groups = patterns.filter((p) => p.group)
+  return ['error', { paths, patterns: groups }]
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'bench/.out/**', 'e2e/screenshots/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -25,6 +57,79 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/utils/request.ts', 'src/pages/**', 'src/components/**', '**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS, HTTP) },
+  },
+  {
+    // the server client is the one user of the transport
+    files: ['src/utils/request.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS) },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS, HTTP, ...NAVIGATION) },
+  },
+  {
+    // tests may stand in for the transport
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS) },
+  },
+  {
+    // routes are typed names of the pages table; a route written out by hand escapes the type check
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/pages.ts', 'src/runtime/**', 'src/test/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/pages\\//]', message: 'Name the route as a RouteName and build it with link().' },
+        { selector: 'TemplateElement[value.raw=/(^|\\/)pages\\/[\\w/]+\\?/]', message: 'Build routes with their query through link().' },
+      ],
+    },
+  },
+  {
+    // a failure is handled, passed to reportFault, or it is the "already shown" marker useSubmit swallows
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CatchClause > BlockStatement[body.length=0]', message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).' },
+        {
+          selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0][body.type='Identifier'][body.name='undefined']",
+          message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).',
+        },
+        {
+          selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0] > BlockStatement.body[body.length=0]",
+          message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).',
+        },
+      ],
+    },
+  },
+  {
+    // the dev server's configuration loads these files itself, without a bundler to find a module
+    // by its bare name: relative imports name the file
+    files: ['vite.config.ts', 'build/**/*.ts', 'sandbox/**/*.ts', 'src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^\\.{1,2}\\//]:not([source.value=/\\.(ts|js|mjs|json)$/])`,
+          message: 'Name the imported file with its extension (./endpoint.ts).',
+        })),
+      ],
+    },
+  },
+  {
+    // server HTML is placed only by RichText, which sanitises it
+    files: ['**/*.vue'],
+    ignores: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'error' },
   },
   {
     // pages and components reach the server and the phone only through their modules

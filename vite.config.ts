@@ -3,12 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { rpx } from './build/postcss-rpx'
-import { ownFonts } from './build/postcss-own-fonts'
-import { sandboxPlugin } from './sandbox/vite-plugin'
-import { preloadFirstPage } from './build/preloadFirstPage'
-import { contentSecurityPolicy } from './build/contentSecurityPolicy'
-import { RELEASE_MODE, releaseGuard } from './build/releaseSettings'
+import { rpx } from './build/postcss-rpx.ts'
+import { ownFonts } from './build/postcss-own-fonts.ts'
+import { sandboxPlugin } from './sandbox/vite-plugin.ts'
+import { preloadFirstPage } from './build/preloadFirstPage.ts'
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
+import { RELEASE_MODE, releaseGuard } from './build/releaseSettings.ts'
 
 export default defineConfig(({ mode }) => ({
   base: './',

@@ -13,6 +13,8 @@ const root = path.resolve(here, '..')
 // source svg → output png (relative to public/), width, height
 const jobs = [
   ['logo_m.svg', 'static/logo_m.png', 160, 160],
+  ['jingqingqidai.svg', 'static/icons/jingqingqidai.png', 120, 120],
+  ['wenti.svg', 'static/icons/wenti.png', 48, 48],
   ['all_logo.svg', 'static/all_logo.png', 240, 240],
   ['weixin.svg', 'static/icons/weixin.png', 96, 96],
   ['shouye.svg', 'static/icons/shouye.png', 96, 96],

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { afterCharset } from './headHtml'
-import { hostAddress, listSetting, type BuildEnv } from './releaseSettings'
+import { afterCharset } from './headHtml.ts'
+import { hostAddress, listSetting, type BuildEnv } from './releaseSettings.ts'
 
 /** The official account's articles live on WeChat's article host whatever the article. */
 const ARTICLE_HOST = 'https://mp.weixin.qq.com'

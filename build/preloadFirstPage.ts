@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { afterCharset } from './headHtml'
+import { afterCharset } from './headHtml.ts'
 
 function tableRoutes(root: string): string[] {
   const table = readFileSync(resolve(root, 'src/pages.ts'), 'utf8')

@@ -1,10 +1,9 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 async function addressesOf(request: APIRequestContext, userId: number) {
@@ -28,7 +27,7 @@ test('adding an address with the region chooser, as the default', async ({ page,
   const chooser = page.getByRole('listbox')
   await expect(chooser.getByRole('option', { name: '广东省' })).toBeVisible()
   await expect(chooser.getByRole('option', { name: '新疆维吾尔自治区' })).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'region-chooser-provinces')
 
   await chooser.getByRole('option', { name: '广东省' }).click()

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
+import { photo, takePhoto } from './bookingSteps'
 
 /** Where the phone stands: by Wensan Road in Hangzhou, a few hundred metres from the nearest outlet. */
 const HERE = { latitude: 30.2771, longitude: 120.1368 }
@@ -25,25 +24,8 @@ async function openWindow(request: APIRequestContext) {
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
   await openWindow(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
-
-/**
- * A photo of a garment (the app's own clothes icon), padded to a size whose last digit the sandbox
- * reads: 3 is a T-shirt. Decoders ignore bytes after the picture's end.
- */
-async function photo(lastDigit: number): Promise<Buffer> {
-  const png = await readFile(join(process.cwd(), 'public/static/icons/yifu.png'))
-  const padding = (lastDigit - (png.length % 10) + 10) % 10
-  return Buffer.concat([png, Buffer.alloc(padding)])
-}
-
-async function takePhoto(page: Page, tile: string, file: Buffer) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '上传' + tile }).click()
-  await page.getByText('相机', { exact: true }).click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file })
-}
 
 /** Pictures finish loading before a screenshot. */
 const picturesLoaded = (page: Page) => page.waitForFunction(() => [...document.images].every((img) => img.complete))
@@ -70,7 +52,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
   await expect(sheet).toBeVisible()
   // a recognised T-shirt is only asked for its size and grade
   await expect(sheet.getByText('回收类型')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await picturesLoaded(page)
   await shot(page, 'booking-3-sheet')
 
@@ -89,7 +71,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
   await page.getByText('请选择门店').click()
   const outlets = page.getByRole('dialog', { name: '门店选择' })
   await expect(outlets.getByText('西湖区文三路绿色回收站')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'booking-6-outlets')
   await outlets.getByText('上城区湖滨环保驿站').click()
   await expect(page.getByText('门店休息中')).toBeVisible()
@@ -105,12 +87,14 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
   await expect(page.getByText('提交成功')).toBeVisible()
   const reward = page.getByRole('dialog', { name: '成功回收衣物' })
   await expect(reward).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'booking-8-ordered')
 
   const state = await (await request.get('/__sandbox/state')).json()
-  expect(state.recyclingOrders).toHaveLength(1)
-  expect(state.recyclingOrders[0]).toMatchObject({
+  // the seed holds another account's history
+  const booked = state.recyclingOrders.filter((o: { user_id: number }) => o.user_id === 10001)
+  expect(booked).toHaveLength(1)
+  expect(booked[0]).toMatchObject({
     user_id: 10001,
     type_shouyi: 2,
     price: 21,
@@ -126,7 +110,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
     colour: '九成新',
     size: 1,
   })
-  expect(state.recyclingOrders[0].images).toHaveLength(2)
+  expect(booked[0].images).toHaveLength(2)
 
   // the outlets were looked up from where the browser says the phone is
   const log: Array<{ path: string; body: { lat?: number; lng?: number } }> = await (await request.get('/__sandbox/log')).json()

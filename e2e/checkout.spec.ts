@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 interface SandboxView {
   users: { id: number; integral: number; balance: number }[]
@@ -38,7 +37,7 @@ test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
   // these tests follow the orders they place, not the seeded orders of my orders
   await setState(request, { mallOrders: [] })
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 test('buys a goods item from its detail, paying the rest at the cashier, and lands on the success page', async ({ page, request }) => {
@@ -59,14 +58,14 @@ test('buys a goods item from its detail, paying the rest at the cashier, and lan
   await submitBuyNow(page)
   const popup = page.getByRole('dialog', { name: '选择支付方式' })
   await expect(popup).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'checkout-pay-method')
   await popup.getByRole('button', { name: '立即付款' }).click()
 
   const sheet = page.getByRole('dialog', { name: '收银台' })
   await expect(sheet.getByText('3.10')).toBeVisible()
   await expect(sheet.getByText('支付宝')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'checkout-cashier')
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(/paySuccess\/paySuccess\?type=2$/)
@@ -138,7 +137,7 @@ test('another address is previewed again: goods it is not served for are marked 
   await page.getByRole('button', { name: '选择收货地址' }).click()
   const chooser = page.getByRole('dialog', { name: '地址选择' })
   await expect(chooser.getByRole('option', { selected: true })).toContainText('林晓雯')
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'checkout-address-popup')
   await chooser.getByRole('option', { name: /林建国/ }).click()
   await expect(page.locator('.checkout').getByText('当前地址不支持配送')).toBeVisible()
@@ -154,6 +153,6 @@ test('cross-border goods ask for the buyer on the ID card', async ({ page }) => 
   await page.getByLabel('身份证号').fill('11010519491231002X')
   await page.getByLabel('订单备注').fill('工作日送货')
   await page.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'checkout-cross-border')
 })

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await page.addInitScript(() => {
-    localStorage.setItem('quelvo.is_login', 'true')
-    localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
-    localStorage.setItem('quelvo.userInfo', JSON.stringify({ id: 10001, nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png', freeze: 1 }))
-  })
+  await signIn(page, request)
 })
 
 /** Pictures finish loading before a screenshot. */
@@ -49,7 +45,7 @@ test('the flash-sale page leads to a goods detail under a running count-down', a
   const popup = page.getByRole('dialog', { name: '购买' })
   await expect(popup.getByText('限购：1')).toBeVisible()
   await expect(popup.getByRole('button', { name: '增加' })).toBeDisabled()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'seckill-detail-buy')
 
   expect(errors).toEqual([])

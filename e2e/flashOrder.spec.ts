@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 /** Pictures finish loading before a screenshot. */
@@ -42,7 +41,7 @@ test('buying a flash-sale item for pickup through the sandbox cashier, then its 
   await shot(page, 'seckill-submit-delivery')
   await page.getByRole('button', { name: '选择收货地址' }).click()
   await expect(page.getByRole('dialog', { name: '地址选择' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'seckill-submit-addresses')
   await page.getByRole('dialog', { name: '地址选择' }).getByRole('button', { name: /林建国/ }).click()
   await expect(page.getByRole('button', { name: '选择收货地址' })).toContainText('林建国')
@@ -53,7 +52,7 @@ test('buying a flash-sale item for pickup through the sandbox cashier, then its 
   const sheet = page.getByRole('dialog', { name: '收银台' })
   await expect(sheet.getByText('29.90')).toBeVisible()
   await expect(sheet.getByText('秒杀·316不锈钢真空保温杯 500ml')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'seckill-cashier')
   await sheet.getByRole('button', { name: '确认支付' }).click()
 
@@ -81,7 +80,7 @@ test('buying a flash-sale item for pickup through the sandbox cashier, then its 
   expect(await code.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.width])).toEqual([450, 150])
   await expect(writeOff.getByText(/^活动结束时间：\d{4}-\d\d-\d\d 21:00:00$/)).toBeVisible()
   await picturesIn(page)
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'seckill-write-off')
 
   const download = page.waitForEvent('download')

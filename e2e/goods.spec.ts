@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 interface SandboxView {
   users: { id: number }[]
@@ -10,15 +10,6 @@ interface SandboxView {
 }
 
 const sandboxState = async (request: APIRequestContext) => (await (await request.get('/__sandbox/state')).json()) as SandboxView
-
-async function signIn(page: Page, request: APIRequestContext) {
-  const user = (await sandboxState(request)).users.find((u) => u.id === 10001)
-  await page.addInitScript((record) => {
-    localStorage.setItem('quelvo.is_login', 'true')
-    localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
-    localStorage.setItem('quelvo.userInfo', JSON.stringify(record))
-  }, user)
-}
 
 /** Width and height from a PNG's header. */
 const pngSize = (png: Buffer) => ({ signature: png.toString('latin1', 1, 4), width: png.readUInt32BE(16), height: png.readUInt32BE(20) })
@@ -54,7 +45,7 @@ test('from the goods grid to the cart and on to checkout with the chosen SKU', a
   await expect(page.getByText('您有3张优惠券，快去使用吧！')).toBeVisible()
   await shot(page, 'goods-detail')
   await scrollTo(page, 900)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: screenshots('goods-detail-middle.png') })
 
   const grid = page.getByRole('region', { name: '平台上新' })
@@ -69,17 +60,19 @@ test('from the goods grid to the cart and on to checkout with the chosen SKU', a
   await shot(page, 'goods-detail-shirt')
 
   const bar = page.locator('.bar')
-  await expect(bar.locator('.van-badge')).toHaveText('4')
+  // the cart button, its badge counting the pieces in the cart
+  const cart = bar.getByRole('button', { name: /\d\s*购物车$/ })
+  await expect(cart).toHaveText(/4\s*购物车$/)
   await bar.getByRole('button', { name: '加入购物车' }).click()
   const sku = page.locator('.sku')
   await sku.getByRole('button', { name: '雾蓝' }).click()
   await sku.getByRole('button', { name: 'M', exact: true }).click()
   await expect(sku.locator('.price-show')).toHaveText('￥13.5+35环保币')
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'goods-sku')
   await sku.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('加入成功')).toBeVisible()
-  await expect(bar.locator('.van-badge')).toHaveText('5')
+  await expect(cart).toHaveText(/5\s*购物车$/)
   const state = await sandboxState(request)
   expect(state.cartLines.filter((l) => l.user === 10001).map((l) => [l.skuCode, l.num])).toContainEqual(['QLV1002-4', 1])
   expect(state.cartCount['10001']).toBe(5)
@@ -99,7 +92,7 @@ test('the share popup draws the 750 × 920 poster and saves it as a PNG', async 
   await page.getByRole('button', { name: '分享' }).click()
   const share = page.locator('.share')
   await expect(share.getByText('分享到')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'goods-share')
 
   const download = page.waitForEvent('download')
@@ -110,28 +103,30 @@ test('the share popup draws the 750 × 920 poster and saves it as a PNG', async 
   await writeFile(screenshots('goods-poster-drawn.png'), png)
   await expect(page.getByText('保存成功，快去分享给好友吧~')).toBeVisible()
   await expect(share.getByAltText('商品海报')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'goods-share-poster')
 })
 
 test('a long press on a previewed picture offers to save it', async ({ page, request }) => {
+  await page.clock.install()
   await signIn(page, request)
   await openDetail(page, { goodid: 1002 })
   await page.getByRole('button', { name: '查看第1张图片' }).click()
-  const preview = page.locator('.van-image-preview')
+  const preview = page.getByRole('dialog').filter({ has: page.getByRole('img') })
   await expect(preview).toBeVisible()
-  await preview.locator('img').first().waitFor()
-  await page.waitForTimeout(500)
+  await preview.getByRole('img').first().waitFor()
+  await settled(page)
   await shot(page, 'goods-preview')
   const box = (await preview.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  // the finger stays down for 900 ms of the page's time: a long press
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await page.waitForTimeout(900)
+  await page.clock.fastForward(900)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  const menu = page.locator('.van-action-sheet')
-  await expect(menu.getByText('保存图片')).toBeVisible()
-  await page.waitForTimeout(300)
+  const menu = page.getByRole('dialog').filter({ hasText: '保存图片' })
+  await expect(menu).toBeVisible()
+  await settled(page)
   await shot(page, 'goods-preview-menu')
   const download = page.waitForEvent('download')
   await menu.getByText('保存图片').click()

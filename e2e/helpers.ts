@@ -76,3 +76,49 @@ export async function waitForFirstPage(page: Page): Promise<void> {
 export function setSandboxClock(request: APIRequestContext, now: number): Promise<void> {
   return control(request, '/__sandbox/clock', { now })
 }
+
+/** The seeded sandbox user whose token is valid from the start. */
+export const SANDBOX_USER_ID = 10001
+
+/**
+ * Starts the app signed in as a seeded sandbox user: the page finds the keys a login leaves
+ * (`is_login`, `token`, the user record), and any further keys in `storage` (stored as the app
+ * stores them), on its first load. Later reloads see what the app left behind, a logout included.
+ */
+export async function signIn(page: Page, request: APIRequestContext, { userId = SANDBOX_USER_ID, storage = {} }: { userId?: number; storage?: Record<string, unknown> } = {}): Promise<void> {
+  const state = (await (await request.get('/__sandbox/state')).json()) as { users: { id: number }[]; tokens: Record<string, number> }
+  const user = state.users.find((u) => u.id === userId)
+  const token = Object.entries(state.tokens).find(([, id]) => id === userId)?.[0]
+  if (!user || !token) throw new Error(`the sandbox has no signed-in user ${userId}`)
+  await page.addInitScript(
+    ({ user, token, storage }) => {
+      // pages such as about:blank have no storage of the app's
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem('quelvo-test-signed-in')) return
+      sessionStorage.setItem('quelvo-test-signed-in', '1')
+      localStorage.setItem('quelvo.is_login', 'true')
+      localStorage.setItem('quelvo.token', JSON.stringify(token))
+      localStorage.setItem('quelvo.userInfo', JSON.stringify(user))
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(`quelvo.${key}`, JSON.stringify(value))
+    },
+    { user, token, storage },
+  )
+}
+
+/**
+ * Waits until every rise, fade and slide on the page has ended (spinners, which never end, aside),
+ * so a screenshot shows what a user sees once the screen is still. An animation that another one
+ * replaced has ended too.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.then(undefined, () => a)),
+    ),
+  )
+}
+
+/** Resolves once every picture on the page has loaded, so that a screenshot shows them. */
+export const picturesLoaded = (page: Page): Promise<unknown> => page.waitForFunction(() => [...document.images].every((img) => img.complete))

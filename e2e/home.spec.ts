@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, resetSandbox, shot, test, waitForFirstPage } from './helpers'
+import { expect, resetSandbox, settled, shot, test, waitForFirstPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -18,7 +18,7 @@ async function closeWelcome(page: Page, picture?: string) {
   } catch {
     return
   }
-  await page.waitForTimeout(400)
+  await settled(page)
   if (picture) await shot(page, picture)
   await welcome.getByRole('button', { name: '关闭' }).click()
   await expect(welcome).toBeHidden()
@@ -108,7 +108,7 @@ test('a talent near the expiry is offered the renewal on the home tab', async ({
   const renewal = page.getByRole('dialog', { name: '达人续费' })
   await expect(renewal).toBeVisible()
   await expect(renewal).toContainText(/剩余(18|19)天/)
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'home-renewal')
 })
 
@@ -119,7 +119,7 @@ test('a returning guest inside the campaign window is welcomed and sent to sign 
   await waitForFirstPage(page)
   const welcome = page.getByRole('dialog', { name: '新人福利' })
   await expect(welcome).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'home-new-user-popup')
   await welcome.getByRole('button', { name: '立即登录领取' }).click()
   await expect(page.getByRole('button', { name: '去登录' })).toBeVisible()

@@ -17,7 +17,7 @@ test('signs in with the sandbox number and keeps the login in storage', async ({
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('登录成功')).toBeVisible()
   // the toast fades in; a picture taken mid-fade shows an empty box
-  const toast = page.locator('.van-toast')
+  const toast = page.getByRole('dialog').filter({ hasText: '登录成功' })
   await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   // white text needs the toast's dark box, not the plain popup's white one
   expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')

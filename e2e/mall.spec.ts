@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-
-/** Signs in as the sandbox user, and stores what the home tab stores when a category chip is tapped. */
-async function signIn(page: Page, tabId?: number) {
-  await page.addInitScript((chip) => {
-    // once per tab: later loads of the test keep what the app itself stored since
-    if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('quelvo.is_login', 'true')
-    localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
-    localStorage.setItem('quelvo.userInfo', JSON.stringify({ id: 10001, nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png' }))
-    if (chip !== undefined) localStorage.setItem('quelvo.tabId', JSON.stringify(chip))
-  }, tabId)
-}
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 /** Console errors and page errors (a refused picture or script counts). */
 function watchErrors(page: Page): string[] {
@@ -39,9 +26,9 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
-test('a home chip’s category on the mall tab, the categories, a leaf list sorted by price, and a goods card', async ({ page }) => {
+test('a home chip’s category on the mall tab, the categories, a leaf list sorted by price, and a goods card', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await signIn(page, 13)
+  await signIn(page, request, { storage: { tabId: 13 } })
 
   await openRoute(page, 'pages/shop/shop')
   await expect(page.getByRole('tab', { name: '服饰鞋包' })).toHaveAttribute('aria-selected', 'true')
@@ -67,7 +54,7 @@ test('a home chip’s category on the mall tab, the categories, a leaf list sort
   const leaf = page.getByRole('region', { name: '服饰鞋包' }).getByRole('button', { name: 'T恤上衣' })
   await expect(leaf).toBeInViewport()
   await picturesLoaded(page)
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'classify')
 
   await leaf.click()
@@ -100,9 +87,9 @@ test('a home chip’s category on the mall tab, the categories, a leaf list sort
   expect(errors).toEqual([])
 })
 
-test('a store page, its favourite and sort', async ({ page }) => {
+test('a store page, its favourite and sort', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await signIn(page)
+  await signIn(page, request)
   await openRoute(page, 'pages/goods/storeInfo', { sid: 201 })
   await expect(page.getByRole('heading', { name: '绿源生活馆' })).toBeVisible()
   await expect(page.getByText('粉丝数：1268')).toBeVisible()
@@ -118,9 +105,9 @@ test('a store page, its favourite and sort', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
-test('the three goods zones', async ({ page }) => {
+test('the three goods zones', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await signIn(page)
+  await signIn(page, request)
 
   await openRoute(page, 'pages/goods/activeList')
   await expect(page.getByRole('img', { name: '活动图1' })).toBeVisible()

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await page.addInitScript(() => {
-    localStorage.setItem('quelvo.is_login', 'true')
-    localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
-    localStorage.setItem('quelvo.userInfo', JSON.stringify({ id: 10001, nickname: '绿色小蜜蜂', portrait: 'avatar/10001.png' }))
-  })
+  await signIn(page, request)
 })
 
 /** Width and height from a PNG's header. */
@@ -37,13 +33,13 @@ test('the medal wall, its popup, and a 750 × 950 poster saved as a PNG', async 
 
   await page.getByRole('button', { name: /回收百件/ }).click()
   await expect(page.getByRole('button', { name: '去点亮' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'medal-popup-lightable')
   await page.getByRole('button', { name: '关闭' }).click()
 
   await page.getByRole('button', { name: /回收能手/ }).click()
   await expect(page.getByRole('button', { name: '佩戴' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'medal-popup')
 
   await page.getByRole('button', { name: '嘚瑟一下' }).click()
@@ -56,7 +52,7 @@ test('the medal wall, its popup, and a 750 × 950 poster saved as a PNG', async 
   expect(drawn.src.startsWith('data:image/png;base64,')).toBe(true)
   expect([drawn.width, drawn.height]).toEqual([750, 950])
   await writeFile(join(test.info().project.testDir, 'screenshots', 'medal-poster-drawn.png'), Buffer.from(drawn.src.split(',')[1]!, 'base64'))
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'medal-poster')
 
   const download = page.waitForEvent('download')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, test } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -16,7 +16,8 @@ test('a signed-out visitor sees the login entry and hidden balances', async ({ p
   await expect(page.getByText('请登录')).toBeVisible()
 })
 
-async function signIn(page: Page, phone: string) {
+/** Signs in through the login form, as a user does. */
+async function logIn(page: Page, phone: string) {
   await openRoute(page, 'pages/my/my')
   await page.getByRole('button', { name: '去登录' }).click()
   await page.getByLabel('手机号').fill(phone)
@@ -27,7 +28,8 @@ async function signIn(page: Page, phone: string) {
 }
 
 test('signing in lands on the my tab with the account’s balances', async ({ page }) => {
-  await signIn(page, '13800138000')
+  await page.clock.install()
+  await logIn(page, '13800138000')
 
   await expect(page).toHaveURL(/#\/pages\/my\/my/)
   await expect(page.getByText('绿色小蜜蜂')).toBeVisible()
@@ -40,9 +42,11 @@ test('signing in lands on the my tab with the account’s balances', async ({ pa
   // after the first render); let it pass
   const greeting = page.getByRole('dialog', { name: '恭喜您，获得推荐领福利特权' })
   await expect(greeting).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'my-referral-popup')
-  await expect(greeting).toBeHidden({ timeout: 6000 })
+  // it ends by itself after five seconds
+  await page.clock.fastForward(5000)
+  await expect(greeting).toBeHidden()
   await shot(page, 'my-signed-in')
   // the page scrolls inside its own frame; show its lower half too
   await page.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -50,14 +54,14 @@ test('signing in lands on the my tab with the account’s balances', async ({ pa
   await page.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0))
 
   await page.getByRole('button', { name: '去使用' }).click()
+  const sheet = page.getByRole('dialog').filter({ hasText: '商城购物' })
   await expect(page.getByText('转赠好友')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'my-coin-sheet')
   await page.getByText('转赠好友').click()
   await expect(page.getByPlaceholder('请输入接收人手机号')).toBeVisible()
-  await expect(page.locator('.van-action-sheet')).toBeHidden()
-  // let the popup finish rising before the picture
-  await page.waitForTimeout(400)
+  await expect(sheet).toBeHidden()
+  await settled(page)
   await shot(page, 'my-transfer')
 
   await page.getByPlaceholder('请输入接收人手机号').fill('13800138002')
@@ -67,11 +71,17 @@ test('signing in lands on the my tab with the account’s balances', async ({ pa
 })
 
 test('a talent sees the level badge, the expiry day and the talent block', async ({ page }) => {
-  await signIn(page, '13800138002')
+  await page.clock.install()
+  await logIn(page, '13800138002')
   await expect(page.getByText('环保达人小林')).toBeVisible()
   await expect(page.getByAltText('V2')).toBeVisible()
   await expect(page.getByTestId('talent-expiry')).toHaveText(/^\d{4}-\d{2}-\d{2}到期$/)
   await expect(page.getByRole('button', { name: '达人商学院' })).toBeVisible()
-  await page.waitForTimeout(5500)
+  // the greeting of the login ends by itself after five seconds; the picture shows the tab
+  const greeting = page.getByRole('dialog', { name: '恭喜您，获得推荐领福利特权' })
+  await expect(greeting).toBeVisible()
+  await page.clock.fastForward(5000)
+  await expect(greeting).toBeHidden()
+  await settled(page)
   await shot(page, 'my-talent')
 })

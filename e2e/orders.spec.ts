@@ -1,12 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, shot, signIn, test } from './helpers'
 
 const TOKEN = 'tk-10001-sandbox'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 async function setState(request: APIRequestContext, patch: Record<string, unknown>) {

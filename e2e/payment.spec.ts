@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
-import { asSandboxUser } from './signedIn'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await asSandboxUser(page)
+  await signIn(page, request)
 })
 
 async function payables(request: APIRequestContext) {
@@ -25,7 +24,7 @@ test('paying at the sandbox cashier settles the order and replaces the paying pa
   const sheet = page.getByRole('dialog', { name: '收银台' })
   await expect(sheet.getByText('9.90')).toBeVisible()
   await expect(sheet.getByText('支付宝')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'cashier-alipay')
 
   await sheet.getByRole('button', { name: '确认支付' }).click()
@@ -33,7 +32,9 @@ test('paying at the sandbox cashier settles the order and replaces the paying pa
   await expect(page).toHaveURL(/paySuccess\/paySuccess\?type=2$/)
   await expect(page.getByText('下单成功后，发货3-5天到达收货地址，请及时查收您的快递！')).toBeVisible()
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0))
-  await page.waitForTimeout(1600)
+  // the picture shows the page once the toast of the payment has gone
+  await expect(page.getByRole('dialog').filter({ hasText: '支付成功' })).toBeHidden()
+  await settled(page)
   await shot(page, 'pay-success')
   expect(await payables(request)).toEqual([expect.objectContaining({ status: 'paid', amount: '9.90', payType: 3 })])
 
@@ -43,18 +44,20 @@ test('paying at the sandbox cashier settles the order and replaces the paying pa
 })
 
 test('cancelling at the cashier leaves the order unpaid and the page where it was', async ({ page, request }) => {
+  await page.clock.install()
   await openRoute(page, 'pages/receivingAddress/receivingAddress')
   await startDemoPayment(page, 2)
   const sheet = page.getByRole('dialog', { name: '收银台' })
   await expect(sheet.getByText('微信支付')).toBeVisible()
   await expect(sheet.getByText('9.90')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'cashier-wechat')
 
   await sheet.getByRole('button', { name: '取消支付' }).click()
   await expect(page.getByText('支付失败', { exact: true })).toBeVisible()
   await expect(sheet).toBeHidden()
-  await page.waitForTimeout(1000)
+  // nothing follows the refusal, however long the user waits
+  await page.clock.fastForward(3000)
   await expect(page).toHaveURL(/receivingAddress\/receivingAddress$/)
   expect(await payables(request)).toEqual([expect.objectContaining({ status: 'open' })])
 })

@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  const user = (await (await request.get('/__sandbox/state')).json()).users[0]
-  await page.addInitScript((record) => {
-    // only on the first load: a later reload must see what the app left behind (a logout)
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('quelvo.is_login', 'true')
-    localStorage.setItem('quelvo.token', JSON.stringify('tk-10001-sandbox'))
-    localStorage.setItem('quelvo.userInfo', JSON.stringify(record))
-  }, user)
+  await signIn(page, request)
 })
-
-/** Waits until the element's fade or slide has ended, so the screenshot shows it whole. */
-const settled = (page: Page, selector: string) =>
-  page.locator(selector).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quelvo.')).sort())
@@ -32,7 +20,7 @@ test('settings show the account; the profile saves a new nickname; logout clears
 
   await page.getByText('清除缓存').click()
   await expect(page.getByText('确定要清除缓存？')).toBeVisible()
-  await settled(page, '.van-dialog')
+  await settled(page)
   await shot(page, 'setting-clear-cache')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('缓存清理完成')).toBeVisible()
@@ -46,14 +34,18 @@ test('settings show the account; the profile saves a new nickname; logout clears
   await shot(page, 'user-center')
 
   await page.getByText('点击修改').click()
-  await expect(page.locator('.van-action-sheet')).toBeInViewport({ ratio: 1 })
+  const sheet = page.getByRole('dialog').filter({ hasText: '从相册选择' })
+  await expect(sheet).toBeInViewport({ ratio: 1 })
+  await settled(page)
   await shot(page, 'user-center-sheet')
-  await page.locator('.van-action-sheet__cancel').click()
+  await sheet.getByRole('button', { name: '取消' }).click()
 
   await page.getByRole('button', { name: '性别' }).click()
-  await expect(page.locator('.van-picker')).toBeInViewport({ ratio: 1 })
+  const picker = page.getByRole('dialog', { name: '选择性别' })
+  await expect(picker).toBeInViewport({ ratio: 1 })
+  await settled(page)
   await shot(page, 'user-center-gender')
-  await page.locator('.van-picker').getByText('取消').click()
+  await picker.getByRole('button', { name: '取消' }).click()
 
   await nickname.fill('衣旧情深')
   await page.getByRole('button', { name: '修改', exact: true }).click()

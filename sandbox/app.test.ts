@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE, type Fault, type RequestLogEntry, type Sandbox } from './app'
-import type { ActivityWindow, LoginReply, RecyclingType, UserInfo, WechatProfile } from './state'
+import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE, type Fault, type RequestLogEntry, type Sandbox, type ActivityWindow, type LoginReply, type RecyclingType, type UserInfo, type WechatProfile } from './app'
+import { bindWechatPhone, fetchUserInfo, loginByPhone, loginByWechat, sendSmsCode } from '@/api/account'
+import { fetchActiveTime, fetchIncrementOffer } from '@/api/campaign'
+import { fetchCartCount } from '@/api/mall'
+import { fetchRecyclingTypes } from '@/api/recycle'
 
 const ORIGIN = 'http://sandbox.local'
 
@@ -42,7 +45,7 @@ async function api<T = unknown>(path: string, call?: Call): Promise<Reply<T>> {
 }
 
 const login = (iphone: string, extra: Record<string, unknown> = {}) =>
-  api<LoginReply>('/api/LoginPhoneApp', { params: { iphone, code: SANDBOX_SMS_CODE, mac: 'dev-1', superior: '', ...extra } })
+  api<LoginReply>(loginByPhone.path, { params: { iphone, code: SANDBOX_SMS_CODE, mac: 'dev-1', superior: '', ...extra } })
 
 function upload(field: string, file?: File, token = '') {
   const form = new FormData()
@@ -52,7 +55,7 @@ function upload(field: string, file?: File, token = '') {
 
 describe('phone login', () => {
   it('sends a code, signs in with it, and the token then reads the account', async () => {
-    expect(await api('/api/aliSend', { params: { iphone: SANDBOX_PHONE, event: 'denglu' } })).toEqual({
+    expect(await api(sendSmsCode.path, { params: { iphone: SANDBOX_PHONE, event: 'denglu' } })).toEqual({
       code: 0,
       msg: expect.any(String),
       date: '验证码已发送',
@@ -63,10 +66,10 @@ describe('phone login', () => {
     expect(reply).toMatchObject({ id: 10001, nickname: '绿色小蜜蜂', outside: true, isNew: false })
     expect(reply.token_app).toMatch(/^tk-10001-/)
 
-    const me = await api<UserInfo>('/api/getUserInfo', { token: reply.token_app })
+    const me = await api<UserInfo>(fetchUserInfo.path, { token: reply.token_app })
     expect(me.date).toMatchObject({ id: 10001, integral: 1280.5, balance: 56.8, identity: 1, couponCount: 3 })
     expect(me.date).not.toHaveProperty('token_app')
-    expect((await api('/api/shoppingCartNumber', { token: reply.token_app })).date).toBe(4)
+    expect((await api(fetchCartCount.path, { token: reply.token_app })).date).toBe(4)
   })
 
   it.each([
@@ -76,7 +79,7 @@ describe('phone login', () => {
     ['letters', '1380013800a'],
     ['empty', ''],
   ])('refuses to send a code to a number that is %s', async (_, iphone) => {
-    expect(await api('/api/aliSend', { params: { iphone, event: 'denglu' } })).toEqual({
+    expect(await api(sendSmsCode.path, { params: { iphone, event: 'denglu' } })).toEqual({
       code: 1,
       msg: '手机号格式不正确',
       date: null,
@@ -84,7 +87,7 @@ describe('phone login', () => {
   })
 
   it('accepts a number typed with blanks', async () => {
-    expect((await api('/api/aliSend', { params: { iphone: '138 0013 8000', event: 'denglu' } })).code).toBe(0)
+    expect((await api(sendSmsCode.path, { params: { iphone: '138 0013 8000', event: 'denglu' } })).code).toBe(0)
     expect((await login('138 0013 8000')).date.id).toBe(10001)
   })
 
@@ -97,7 +100,7 @@ describe('phone login', () => {
   it('registers an unknown number once, as a new account', async () => {
     const first = await login('13912345678', { superior: '10003' })
     expect(first.date).toMatchObject({ iphone: '13912345678', nickname: '', isNew: true, outside: true, superior: 10003 })
-    expect((await api<UserInfo>('/api/getUserInfo', { token: first.date.token_app })).date.id).toBe(first.date.id)
+    expect((await api<UserInfo>(fetchUserInfo.path, { token: first.date.token_app })).date.id).toBe(first.date.id)
 
     const again = await login('13912345678')
     expect(again.date).toMatchObject({ id: first.date.id, isNew: false })
@@ -118,7 +121,7 @@ describe('phone login', () => {
     const { date } = await login('13800138003')
     expect(date).toMatchObject({ id: 10004, outside: false, isNew: false })
     expect(date.token_app).toEqual(expect.any(String))
-    expect((await api('/api/getUserInfo', { token: date.token_app })).code).toBe(401)
+    expect((await api(fetchUserInfo.path, { token: date.token_app })).code).toBe(401)
   })
 
   it('lets a frozen account sign in; the app refuses it on freeze', async () => {
@@ -128,31 +131,31 @@ describe('phone login', () => {
 
 describe('endpoints that need a login', () => {
   it.each([
-    ['/api/getUserInfo', ''],
-    ['/api/getUserInfo', 'tk-10001-unknown'],
-    ['/api/shoppingCartNumber', ''],
-    ['/api/shoppingCartNumber', 'tk-10001-unknown'],
+    [fetchUserInfo.path, ''],
+    [fetchUserInfo.path, 'tk-10001-unknown'],
+    [fetchCartCount.path, ''],
+    [fetchCartCount.path, 'tk-10001-unknown'],
   ])('%s with token %j answers 401 in the envelope', async (path, token) => {
     expect(await api(path, { token })).toEqual({ code: 401, msg: '登录已失效，请重新登录', date: null })
   })
 
   it('answers without a token where none is needed', async () => {
-    expect((await api<ActivityWindow>('/api/ActiveTime', { method: 'GET' })).date).toEqual({
+    expect((await api<ActivityWindow>(fetchActiveTime.path, { method: 'GET' })).date).toEqual({
       s_time: '2026-12-01 00:00:00',
       e_time: '2027-01-31 23:59:59',
     })
-    expect((await api<RecyclingType[]>('/api/recycling/type')).date.map((t) => t.id)).toEqual([4, 5, 6])
+    expect((await api<RecyclingType[]>(fetchRecyclingTypes.path)).date.map((t) => t.id)).toEqual([4, 5, 6])
   })
 
   it('serves what tests put into the state', async () => {
     sb.state.activeTime = null
     sb.state.recyclingTypes = []
-    expect(await api('/api/ActiveTime', { method: 'GET' })).toMatchObject({ code: 0, date: null })
-    expect((await api('/api/recycling/type')).date).toEqual([])
+    expect(await api(fetchActiveTime.path, { method: 'GET' })).toMatchObject({ code: 0, date: null })
+    expect((await api(fetchRecyclingTypes.path)).date).toEqual([])
   })
 
   it('does not answer an endpoint under the wrong method', async () => {
-    const res = await send('/api/getUserInfo', { method: 'GET' })
+    const res = await send(fetchUserInfo.path, { method: 'GET' })
     expect(res.status).toBe(404)
     expect((await res.json()).msg).toContain('GET /api/getUserInfo')
   })
@@ -160,13 +163,13 @@ describe('endpoints that need a login', () => {
 
 describe('WeChat login', () => {
   it('signs in a bound WeChat account', async () => {
-    const { date } = await api<LoginReply>('/api/wxlogin', { params: { code: 'sandbox-wechat-bound', mac: '', superior: '' } })
+    const { date } = await api<LoginReply>(loginByWechat.path, { params: { code: 'sandbox-wechat-bound', mac: '', superior: '' } })
     expect(date).toMatchObject({ id: 10001, outside: true, isNew: false })
-    expect((await api<UserInfo>('/api/getUserInfo', { token: date.token_app })).date.id).toBe(10001)
+    expect((await api<UserInfo>(fetchUserInfo.path, { token: date.token_app })).date.id).toBe(10001)
   })
 
   it('answers an unbound WeChat account with its profile, whose picture the sandbox serves', async () => {
-    const { date } = await api<WechatProfile>('/api/wxlogin', { params: { code: 'wx-abc', mac: '', superior: '' } })
+    const { date } = await api<WechatProfile>(loginByWechat.path, { params: { code: 'wx-abc', mac: '', superior: '' } })
     expect(date).toEqual({
       openid: 'o_wx-abc',
       nickname: '微信用户',
@@ -179,7 +182,7 @@ describe('WeChat login', () => {
   })
 
   it('binds the profile to a new phone account, after which the WeChat login signs in', async () => {
-    const profile = (await api<WechatProfile>('/api/wxlogin', { params: { code: 'wx-abc' } })).date
+    const profile = (await api<WechatProfile>(loginByWechat.path, { params: { code: 'wx-abc' } })).date
     const bind = {
       app_openid: profile.openid,
       nickname: profile.nickname,
@@ -191,24 +194,24 @@ describe('WeChat login', () => {
       superior: '',
     }
 
-    expect((await api('/api/wcchatIphone', { method: 'GET', params: { ...bind, code: '000000' } })).date).toBe('验证码错误')
-    expect((await api('/api/wxlogin', { params: { code: 'wx-abc' } })).date).not.toHaveProperty('token_app')
+    expect((await api(bindWechatPhone.path, { method: 'GET', params: { ...bind, code: '000000' } })).date).toBe('验证码错误')
+    expect((await api(loginByWechat.path, { params: { code: 'wx-abc' } })).date).not.toHaveProperty('token_app')
 
-    const bound = await api<LoginReply>('/api/wcchatIphone', { method: 'GET', params: { ...bind, code: SANDBOX_SMS_CODE } })
+    const bound = await api<LoginReply>(bindWechatPhone.path, { method: 'GET', params: { ...bind, code: SANDBOX_SMS_CODE } })
     expect(bound.date).toMatchObject({ iphone: '13712345678', nickname: '微信用户', gender: 1, isNew: true, outside: true })
     expect(bound.date.token_app).toEqual(expect.any(String))
 
-    const again = await api<LoginReply>('/api/wxlogin', { params: { code: 'wx-abc' } })
+    const again = await api<LoginReply>(loginByWechat.path, { params: { code: 'wx-abc' } })
     expect(again.date).toMatchObject({ id: bound.date.id, isNew: false })
   })
 
   it('binds to an existing phone account without touching its profile', async () => {
-    const bound = await api<LoginReply>('/api/wcchatIphone', {
+    const bound = await api<LoginReply>(bindWechatPhone.path, {
       method: 'GET',
       params: { app_openid: 'o_wx-xyz', nickname: '微信用户', gender: 1, iphone: '13800138002', code: SANDBOX_SMS_CODE },
     })
     expect(bound.date).toMatchObject({ id: 10003, nickname: '环保达人小林', isNew: false, identity: 3 })
-    expect((await api<LoginReply>('/api/wxlogin', { params: { code: 'wx-xyz' } })).date.id).toBe(10003)
+    expect((await api<LoginReply>(loginByWechat.path, { params: { code: 'wx-xyz' } })).date.id).toBe(10003)
   })
 })
 
@@ -261,31 +264,31 @@ describe('faults', () => {
     ['no code', { omitCode: true, msg: '系统维护' }, 200, (t) => expect(JSON.parse(t)).toEqual({ msg: '系统维护' })],
     ['a truncated body', { malformed: true }, 200, (t) => expect(() => JSON.parse(t)).toThrow()],
   ])('answers with %s', async (_, f, status, checkBody) => {
-    sb.fault('/api/ActiveTime', f)
-    const res = await send('/api/ActiveTime', { method: 'GET' })
+    sb.fault(fetchActiveTime.path, f)
+    const res = await send(fetchActiveTime.path, { method: 'GET' })
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toMatch(/^application\/json/)
     checkBody(await res.text())
   })
 
   it('affects only its own path, and still logs the call', async () => {
-    sb.fault('/api/ActiveTime', { code: 1, msg: '失败' })
-    expect((await api('/api/recycling/type')).code).toBe(0)
-    expect((await api('/api/ActiveTime', { method: 'GET' })).code).toBe(1)
-    expect(sb.log.map((e) => e.path)).toEqual(['/api/recycling/type', '/api/ActiveTime'])
+    sb.fault(fetchActiveTime.path, { code: 1, msg: '失败' })
+    expect((await api(fetchRecyclingTypes.path)).code).toBe(0)
+    expect((await api(fetchActiveTime.path, { method: 'GET' })).code).toBe(1)
+    expect(sb.log.map((e) => e.path)).toEqual([fetchRecyclingTypes.path, fetchActiveTime.path])
   })
 
   it('answers only as many calls as times says', async () => {
-    sb.fault('/api/ActiveTime', { code: 1, times: 2 })
+    sb.fault(fetchActiveTime.path, { code: 1, times: 2 })
     const codes: Array<number | string> = []
-    for (let i = 0; i < 3; i++) codes.push((await api('/api/ActiveTime', { method: 'GET' })).code)
+    for (let i = 0; i < 3; i++) codes.push((await api(fetchActiveTime.path, { method: 'GET' })).code)
     expect(codes).toEqual([1, 1, 0])
   })
 
   it('stops after clearFaults', async () => {
-    sb.fault('/api/ActiveTime', { status: 500 })
+    sb.fault(fetchActiveTime.path, { status: 500 })
     sb.clearFaults()
-    expect((await api('/api/ActiveTime', { method: 'GET' })).code).toBe(0)
+    expect((await api(fetchActiveTime.path, { method: 'GET' })).code).toBe(0)
   })
 
   describe('delay', () => {
@@ -293,9 +296,9 @@ describe('faults', () => {
     afterEach(() => vi.useRealTimers())
 
     it('holds the normal reply until the delay has passed', async () => {
-      sb.fault('/api/recycling/type', { delayMs: 3000 })
+      sb.fault(fetchRecyclingTypes.path, { delayMs: 3000 })
       let settled = false
-      const reply = send('/api/recycling/type').then((r) => {
+      const reply = send(fetchRecyclingTypes.path).then((r) => {
         settled = true
         return r.json()
       })
@@ -306,7 +309,7 @@ describe('faults', () => {
     })
 
     it('gives up when the caller aborts, as a dropped connection would', async () => {
-      sb.fault('/api/recycling/type', { delayMs: 60000 })
+      sb.fault(fetchRecyclingTypes.path, { delayMs: 60000 })
       const ctl = new AbortController()
       const reply = sb.app.fetch(new Request(`${ORIGIN}/api/recycling/type`, { method: 'POST', signal: ctl.signal }))
       const outcome = expect(reply).rejects.toThrow()
@@ -316,8 +319,8 @@ describe('faults', () => {
     })
 
     it('combines with a refusal', async () => {
-      sb.fault('/api/recycling/type', { delayMs: 500, code: 9, msg: '慢' })
-      const reply = send('/api/recycling/type').then((r) => r.json())
+      sb.fault(fetchRecyclingTypes.path, { delayMs: 500, code: 9, msg: '慢' })
+      const reply = send(fetchRecyclingTypes.path).then((r) => r.json())
       await vi.advanceTimersByTimeAsync(500)
       expect(await reply).toMatchObject({ code: 9, msg: '慢' })
     })
@@ -326,12 +329,12 @@ describe('faults', () => {
 
 describe('request log', () => {
   it('records method, path, query, parsed body and headers of each call', async () => {
-    await send('/api/ActiveTime', { method: 'GET', token: 'tk-1' })
-    await send('/api/aliSend', { params: { iphone: SANDBOX_PHONE, event: 'denglu' } })
+    await send(fetchActiveTime.path, { method: 'GET', token: 'tk-1' })
+    await send(sendSmsCode.path, { params: { iphone: SANDBOX_PHONE, event: 'denglu' } })
     await sb.app.fetch(new Request(`${ORIGIN}/oss/a.png`))
 
     expect(sb.log).toHaveLength(2)
-    expect(sb.log[0]).toMatchObject({ method: 'GET', path: '/api/ActiveTime', query: { source: '1' }, headers: { token: 'tk-1' } })
+    expect(sb.log[0]).toMatchObject({ method: 'GET', path: fetchActiveTime.path, query: { source: '1' }, headers: { token: 'tk-1' } })
     expect(sb.log[1]).toMatchObject({ method: 'POST', body: { iphone: SANDBOX_PHONE, event: 'denglu', source: 1 } })
     expect(sb.log[1]!.at).toEqual(expect.any(Number))
   })
@@ -342,15 +345,15 @@ describe('reset', () => {
     const state = sb.state
     const { date } = await login('13912345678')
     sb.state.activeTime = null
-    sb.fault('/api/ActiveTime', { status: 500 })
+    sb.fault(fetchActiveTime.path, { status: 500 })
 
     sb.reset()
 
     expect(sb.state).toBe(state)
     expect(sb.log).toEqual([])
     expect(sb.state.users.some((u) => u.iphone === '13912345678')).toBe(false)
-    expect((await api('/api/getUserInfo', { token: date.token_app })).code).toBe(401)
-    expect((await api('/api/ActiveTime', { method: 'GET' })).date).not.toBeNull()
+    expect((await api(fetchUserInfo.path, { token: date.token_app })).code).toBe(401)
+    expect((await api(fetchActiveTime.path, { method: 'GET' })).date).not.toBeNull()
   })
 })
 
@@ -361,34 +364,63 @@ describe('control surface over HTTP', () => {
     )
 
   it('sets faults, state and reset, and lists the log without its own calls', async () => {
-    expect((await control('fault', { path: '/api/recycling/type', code: 5, msg: '暂停服务', times: 1 })).status).toBe(200)
-    expect(await api('/api/recycling/type')).toMatchObject({ code: 5, msg: '暂停服务' })
-    expect((await api('/api/recycling/type')).code).toBe(0)
+    expect((await control('fault', { path: fetchRecyclingTypes.path, code: 5, msg: '暂停服务', times: 1 })).status).toBe(200)
+    expect(await api(fetchRecyclingTypes.path)).toMatchObject({ code: 5, msg: '暂停服务' })
+    expect((await api(fetchRecyclingTypes.path)).code).toBe(0)
 
     await control('state', { activeTime: null, users: { 10001: { freeze: 2 } } })
-    expect((await api('/api/ActiveTime', { method: 'GET' })).date).toBeNull()
-    expect((await api<UserInfo>('/api/getUserInfo', { token: 'tk-10001-sandbox' })).date.freeze).toBe(2)
+    expect((await api(fetchActiveTime.path, { method: 'GET' })).date).toBeNull()
+    expect((await api<UserInfo>(fetchUserInfo.path, { token: 'tk-10001-sandbox' })).date.freeze).toBe(2)
 
     const log = (await (await control('log')).json()) as RequestLogEntry[]
     expect(log.map((e) => e.path)).toEqual([
-      '/api/recycling/type',
-      '/api/recycling/type',
-      '/api/ActiveTime',
-      '/api/getUserInfo',
+      fetchRecyclingTypes.path,
+      fetchRecyclingTypes.path,
+      fetchActiveTime.path,
+      fetchUserInfo.path,
     ])
 
-    await control('fault', { path: '/api/ActiveTime', status: 500 })
+    await control('fault', { path: fetchActiveTime.path, status: 500 })
     await control('clear-faults', {})
-    expect((await api('/api/ActiveTime', { method: 'GET' })).code).toBe(0)
+    expect((await api(fetchActiveTime.path, { method: 'GET' })).code).toBe(0)
 
     await control('reset', {})
     expect(sb.log).toEqual([])
     expect(sb.state.activeTime).not.toBeNull()
   })
 
+  it('sets every key an area offers, and names them when refusing one it does not', async () => {
+    await control('state', { recyclingTypes: [], loginLimited: [10001], cartCount: { 10001: 9 }, medalProgress: { 10001: { lit: [], ready: [], worn: null } } })
+    expect((await api(fetchRecyclingTypes.path)).date).toEqual([])
+    expect((await api(fetchCartCount.path, { token: 'tk-10001-sandbox' })).date).toBe(9)
+    expect((await login(SANDBOX_PHONE)).date.outside).toBe(false)
+    // merged, not replaced: the other users' carts stay
+    expect(sb.state.cartCount[10003]).toBe(1)
+
+    const refused = await control('state', { uploads: {} })
+    expect(refused.status).toBe(400)
+    const { settable } = (await refused.json()) as { settable: string[] }
+    expect(settable).toEqual(expect.arrayContaining(['activeTime', 'cartCount', 'loginLimited', 'medalProgress', 'recyclingTypes', 'users']))
+    expect(settable).not.toContain('uploads')
+  })
+
+  it('moves the sandbox clock, which the handlers read, until the next reset', async () => {
+    sb.state.activeTime = { s_time: '2026-12-01 00:00:00', e_time: '2026-12-31 23:59:59' }
+    const offered = async () => (await api(fetchIncrementOffer.path, { token: 'tk-10001-sandbox' })).date
+    expect((await control('clock', { now: new Date('2026-12-15 12:00:00').getTime() })).status).toBe(200)
+    expect(await offered()).toBe(1)
+    await control('clock', { now: new Date('2027-01-01 00:00:01').getTime() })
+    expect(await offered()).toBe(0)
+    expect(sb.log.at(-1)!.at).toBeGreaterThanOrEqual(new Date('2027-01-01 00:00:01').getTime())
+
+    await control('reset', {})
+    expect(Math.abs(sb.clock.now() - Date.now())).toBeLessThan(1000)
+  })
+
   it.each([
     ['fault', { code: 1 }],
     ['state', { tokens: {} }],
+    ['clock', { now: 'tomorrow' }],
   ])('refuses a malformed %s request', async (path, body) => {
     expect((await control(path, body)).status).toBe(400)
   })

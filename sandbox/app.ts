@@ -1,14 +1,17 @@
 import { Hono, type Context } from 'hono'
-import { fail, Refusal, type Params, type SandboxEnv } from './endpoint'
-import { applySetter, type Setter } from './area'
-import { createClock, type SandboxClock } from './clock'
-import { areas, plainRoutes } from './routes'
-import { isUploadedFile } from './routes/files'
-import { createSeed } from './seed'
-import type { ActivityWindow, RecyclingType, SandboxState, UserInfo } from './state'
+import { fail, Refusal, type Params, type SandboxEnv } from './endpoint.ts'
+import { applySetter, type Setter } from './area.ts'
+import { createClock, type SandboxClock } from './clock.ts'
+import { areas } from './routes/index.ts'
+import { isUploadedFile } from './routes/files.ts'
+import { createSeed } from './seed.ts'
+import type { SandboxState } from './state.ts'
 
-export { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_TOKEN, SANDBOX_WECHAT_BOUND_CODE } from './seed'
-export type { ActivityWindow, LoginReply, RecyclingType, SandboxState, UserInfo, WechatProfile } from './state'
+export { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_TOKEN, SANDBOX_WECHAT_BOUND_CODE } from './seed.ts'
+export type { SandboxState, UserInfo } from './state.ts'
+export type { LoginReply, WechatProfile } from './routes/account.ts'
+export type { ActivityWindow } from './routes/home.ts'
+export type { RecyclingType } from './routes/recycling.ts'
 
 export interface RequestLogEntry {
   method: string
@@ -97,30 +100,8 @@ function faultReply(c: Context<SandboxEnv>, f: Fault): Response | undefined {
   return undefined
 }
 
-/** What browser tests may change over HTTP; each key replaces or merges one part of the state. */
-const coreSettable: Record<string, Setter> = {
-  activeTime: (state, v) => {
-    state.activeTime = v as ActivityWindow | null
-  },
-  recyclingTypes: (state, v) => {
-    state.recyclingTypes = v as RecyclingType[]
-  },
-  cartCount: (state, v) => {
-    Object.assign(state.cartCount, v)
-  },
-  loginLimited: (state, v) => {
-    state.loginLimited = v as number[]
-  },
-  /** `{ "10001": { "freeze": 2 } }` merges fields into existing users */
-  users: (state, v) => {
-    for (const [id, patch] of Object.entries(v as Record<string, Partial<UserInfo>>)) {
-      const user = state.users.find((u) => u.id === Number(id))
-      if (user) Object.assign(user, patch)
-    }
-  },
-}
-
-const settable: Record<string, Setter> = Object.assign({}, coreSettable, ...areas.map((a) => a.settable ?? {}))
+/** What browser tests may change over HTTP: the keys each area lets them replace or merge. */
+const settable: Record<string, Setter> = Object.assign({}, ...areas.map((a) => a.settable ?? {}))
 
 export function createSandbox(): Sandbox {
   const clock = createClock()
@@ -210,9 +191,8 @@ export function createSandbox(): Sandbox {
     await next()
   })
 
-  // areas first: the pictures they draw answer before the uploads area's placeholder catches every path
+  // the core comes last among the areas: the pictures the others draw answer before its stand-ins
   for (const a of areas) app.route('/', a.routes)
-  for (const routes of plainRoutes) app.route('/', routes)
 
   app.onError((err, c) => {
     if (err instanceof Refusal) return fail(c, err.code, err.message)

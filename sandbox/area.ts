@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
-import type { SandboxEnv } from './endpoint'
-import type { SandboxState } from './state'
+import type { SandboxEnv } from './endpoint.ts'
+import type { SandboxState } from './state.ts'
 
 /** How browser tests may change one key of an area's state over HTTP. */
 export type Setter = 'replace' | 'merge' | ((state: SandboxState, value: unknown) => void)

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
-import { endpointKey, type Endpoint } from '../src/api/endpoint'
-import type { SandboxClock } from './clock'
-import { userByToken, type SandboxState, type UserInfo } from './state'
+import { endpointKey, type Endpoint } from '../src/api/endpoint.ts'
+import type { SandboxClock } from './clock.ts'
+import { userByToken, type SandboxState, type UserInfo } from './state.ts'
 
 /** Parameters of a call: the query of a GET, the JSON body or form fields of a POST. */
 export type Params = Record<string, unknown>

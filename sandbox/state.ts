@@ -1,5 +1,10 @@
-/** The sandbox's in-memory records. Tests may read and change them directly between calls. */
-import type { SandboxRulesText } from './rulesTexts'
+/**
+ * The sandbox's in-memory records. Tests may read and change them directly between calls.
+ *
+ * Only the records every area shares live here: the users, their login tokens and the uploaded
+ * files. Each area adds the records it owns by augmenting `SandboxState` in its own module, next
+ * to their seed (see `area.ts`).
+ */
 
 export interface UserInfo {
   id: number
@@ -32,96 +37,19 @@ export interface UserInfo {
   couponCount: number
 }
 
-export interface LoginReply extends UserInfo {
-  token_app: string
-  outside: boolean
-  isNew: boolean
-}
-
-export interface WechatProfile {
-  openid: string
-  nickname: string
-  sex: number
-  headimgurl: string
-  unionid: string
-}
-
-export interface ActivityWindow {
-  s_time: string
-  e_time: string
-}
-
-export interface RecyclingType {
-  id: number
-  title: string
-  content: string
-}
-
 export interface StoredFile {
   bytes: Uint8Array<ArrayBuffer>
   type: string
   name: string
 }
 
-export interface Banner {
-  id: number
-  type: number
-  /** 2 video, 1 picture */
-  file_type: number
-  /** path under the uploads prefix */
-  image: string
-  videos: string
-  /** route opened on tap, '' for none */
-  like: string
-}
-
-export interface ReferralProgress {
-  total: number
-  /** yuan */
-  price: number
-  num: number
-}
-
-/** One transfer of coins from one user to another. */
-export interface CoinTransfer {
-  from: number
-  to: number
-  num: number
-  /** ms since the epoch */
-  at: number
-}
-
-/**
- * The records every area shares. Each area adds the records it owns by augmenting this interface
- * in its own module, next to their seed.
- */
 export interface SandboxState {
   users: UserInfo[]
-  /** number of goods in each user's cart, by user id */
-  cartCount: Record<number, number>
   /** login token → user id */
   tokens: Record<string, number>
-  /** WeChat openid → user id */
-  wechat: Record<string, number>
-  /** users who have used up the server's allowance of logins */
-  loginLimited: number[]
-  activeTime: ActivityWindow | null
-  recyclingTypes: RecyclingType[]
   /** uploaded files by their path under the uploads prefix */
   uploads: Record<string, StoredFile>
   nextUserId: number
-  /** unread system messages, by user id */
-  unreadMessages: Record<number, number>
-  /** coin transfers between users, oldest first */
-  coinTransfers: CoinTransfer[]
-  /** banners of every type (1 home carousel, 3 service-provider banner) */
-  banners: Banner[]
-  /** this month's referral bonus progress, by user id */
-  referralProgress: Record<number, ReferralProgress>
-  /** months ("2026-12") in which each user claimed the increment coupon, by user id */
-  incrementClaims: Record<number, string[]>
-  /** rule, agreement and notice texts by their key */
-  rules: Record<string, SandboxRulesText>
 }
 
 export const userById = (state: SandboxState, id: number): UserInfo | undefined => state.users.find((u) => u.id === id)
@@ -178,16 +106,13 @@ export function blankUser(id: number, iphone: string): UserInfo {
 export function registerUser(state: SandboxState, iphone: string, superior: number, profile: Partial<UserInfo> = {}): UserInfo {
   const user: UserInfo = { ...blankUser(state.nextUserId++, iphone), superior, ...profile }
   state.users.push(user)
-  state.cartCount[user.id] = 0
   return user
 }
 
-/**
- * The reply of every login road. A user at the login limit still gets a token text, but one the
- * server never accepts: the app must refuse such a login on `outside` alone.
- */
-export function loginReply(state: SandboxState, user: UserInfo, isNew: boolean): LoginReply {
-  const outside = !state.loginLimited.includes(user.id)
-  const token_app = outside ? issueToken(state, user) : `tk-${user.id}-refused`
-  return { ...user, token_app, outside, isNew }
+/** "2026-12-01 00:00:00" as a local instant; NaN when unreadable. */
+export function instant(value: string | undefined): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec((value ?? '').trim())
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
 }

@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
-import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE } from './app'
+import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE } from './app.ts'
 
-const PREFIXES = ['/api/', '/uploads/', '/oss/', '/__sandbox/']
+const PREFIXES = ['/api/', '/uploads/', '/oss/', '/slActive/', '/__sandbox/']
 
 const isSandboxPath = (url: string) => {
   const path = url.split('?', 1)[0]!

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { setupApp, type AppHarness } from '@/test/kit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onExit, onHide, onLaunch } from './app'
+import { fetchActiveTime } from '@/api/campaign'
 
 let app: AppHarness
 beforeEach(async () => {
@@ -29,7 +30,7 @@ it('on exit forgets the dismissed renewal notice and counts the coupon popup as 
 
 it('a refused window fetch leaves the stored one as it was', async () => {
   setStorageSync('activeTime', { s_time: '2026-01-01 00:00:00', e_time: '2026-02-01 00:00:00' })
-  app.sandbox.fault('/api/ActiveTime', { code: 1, msg: '' })
+  app.sandbox.fault(fetchActiveTime.path, { code: 1, msg: '' })
   onLaunch()
   await app.settle()
   expect(getStorageSync('activeTime')).toEqual({ s_time: '2026-01-01 00:00:00', e_time: '2026-02-01 00:00:00' })

@@ -14,7 +14,7 @@ export function onLaunch(): void {
   globalData.statusBarHeight = device.statusBarHeight()
   document.documentElement.style.setProperty('--status-bar-height', `${globalData.statusBarHeight}px`)
   removeStorageSync('is_xufei')
-  startUpdateCheck()
+  void startUpdateCheck()
   // pages read activeTime when they need it; the launch does not wait for it
   getActiveTime()
 }

@@ -152,6 +152,9 @@ export const tabBar = {
 
 export const entryPage: RouteName = pages[0].route
 
+/** The my tab: where the sign-in gates, a logout and a refused login lead. */
+export const MY_TAB: TabRoute = 'pages/my/my'
+
 const byRoute = new Map<string, PageConfig>(pages.map((p) => [p.route, p]))
 
 /** Accepts "pages/x/y" or "/pages/x/y". */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../app'
+import { claimIncrement, fetchIncrementOffer, fetchIncrementReceived } from '@/api/campaign'
 
 let sb: Sandbox
 
@@ -20,21 +21,21 @@ const at = (when: string) => vi.setSystemTime(new Date(when))
 describe('increment coupon in the sandbox', () => {
   it('is claimed once per month inside the window', async () => {
     at('2026-12-28 10:00:00')
-    expect((await call('/api/increment')).date).toBe(1)
-    expect((await call('/api/isReceive')).date).toBe(0)
-    expect((await call('/api/incrementReceive')).code).toBe(0)
-    expect(await call('/api/incrementReceive')).toMatchObject({ code: 1, msg: '本月已领取增量券' })
-    expect((await call('/api/increment')).date).toBe(0)
-    expect((await call('/api/isReceive')).date).toBe(1)
+    expect((await call(fetchIncrementOffer.path)).date).toBe(1)
+    expect((await call(fetchIncrementReceived.path)).date).toBe(0)
+    expect((await call(claimIncrement.path)).code).toBe(0)
+    expect(await call(claimIncrement.path)).toMatchObject({ code: 1, msg: '本月已领取增量券' })
+    expect((await call(fetchIncrementOffer.path)).date).toBe(0)
+    expect((await call(fetchIncrementReceived.path)).date).toBe(1)
     at('2027-01-02 10:00:00')
-    expect((await call('/api/increment')).date).toBe(1)
-    expect((await call('/api/incrementReceive')).code).toBe(0)
+    expect((await call(fetchIncrementOffer.path)).date).toBe(1)
+    expect((await call(claimIncrement.path)).code).toBe(0)
   })
 
   it('is neither offered nor claimable outside the window', async () => {
     at('2027-02-01 00:00:00')
-    expect((await call('/api/increment')).date).toBe(0)
-    expect(await call('/api/incrementReceive')).toMatchObject({ code: 1, msg: '不在活动时间内' })
+    expect((await call(fetchIncrementOffer.path)).date).toBe(0)
+    expect(await call(claimIncrement.path)).toMatchObject({ code: 1, msg: '不在活动时间内' })
   })
 })
 

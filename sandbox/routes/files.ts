@@ -1,6 +1,6 @@
-import { area, ok, fail, type SandboxContext } from '../endpoint'
-import { placeholderSvg, SVG_TYPE } from '../placeholder'
-import { randomText } from '../state'
+import { area, ok, fail, now, type SandboxContext } from '../endpoint.ts'
+import { placeholderSvg, SVG_TYPE } from '../art/placeholder.ts'
+import { randomText } from '../state.ts'
 
 export const files = area()
 
@@ -38,7 +38,7 @@ files.post('/update.php', async (c) => {
   // a form sent with no file chosen still carries an empty file part
   const file = [c.var.params.image, c.var.params.file].find((v): v is UploadedFile => isUploadedFile(v) && v.size > 0)
   if (!file) return fail(c, 1, '请选择文件')
-  const d = new Date()
+  const d = new Date(now(c))
   const ext = extensionOf(file)
   const path = `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${randomText(16)}.${ext}`
   c.var.state.uploads[path] = {

@@ -1,40 +1,44 @@
-import type { Hono } from 'hono'
-import type { SandboxEnv } from '../endpoint'
-import { account } from './account'
-import { addressArea } from './address'
-import { bookingArea } from './booking'
-import { campaign } from './campaign'
-import { files } from './files'
-import { goodsArea } from './goods'
-import { goodsUserAreas } from './goods/areas'
-import { mallArea } from './goods/mall'
-import { homeTabArea } from './homeTab'
-import { home } from './home'
-import { logisticsArea } from './logistics'
-import { mallOrdersArea } from './mallOrders'
-import { medalArea } from './medal'
-import { my } from './my'
-import { myOrdersAreas } from './myOrders'
-import { paymentArea } from './payment'
-import { newsArea } from './news'
-import { profile } from './profile'
-import { recycling } from './recycling'
-import { rules } from './rules'
-import { seckillArea } from './seckill'
-import { seckillOrdersArea } from './seckill/orders'
-import { walletArea } from './wallet'
-
-import type { SandboxArea } from '../area'
+import type { SandboxArea } from '../area.ts'
+import { coreArea } from '../core.ts'
+import { accountArea } from './account.ts'
+import { addressArea } from './address/index.ts'
+import { bookingArea } from './booking/index.ts'
+import { campaignArea } from './campaign.ts'
+import { goodsArea } from './goods/index.ts'
+import { goodsUserAreas } from './goods/areas.ts'
+import { mallArea } from './goods/mall.ts'
+import { homeArea } from './home.ts'
+import { homeTabArea } from './homeTab/index.ts'
+import { logisticsArea } from './logistics.ts'
+import { mallOrdersArea } from './mallOrders/index.ts'
+import { medalArea } from './medal.ts'
+import { myArea } from './my.ts'
+import { newsArea } from './news.ts'
+import { paymentArea } from './payment.ts'
+import { profileArea } from './profile.ts'
+import { recyclingArea } from './recycling.ts'
+import { rulesArea } from './rules.ts'
+import { seckillArea } from './seckill/index.ts'
+import { seckillOrdersArea } from './seckill/orders.ts'
+import { walletArea } from './wallet.ts'
+import { zeroArea } from './zero/index.ts'
+import { recyclingOrdersArea } from './recyclingOrders/index.ts'
+import { reviewsArea } from './reviews.ts'
+import { hubArea } from './hub/index.ts'
+import { myOrdersAreas } from './myOrders/index.ts'
 
 /**
- * Endpoints of the areas that own no records of their own yet, mounted after the areas. The
- * uploads and object-storage placeholders answer every path under their prefixes, so they come
- * last, after every area whose own pictures live there.
+ * Every area of the sandbox; a new area is one module and one entry here. The core comes last:
+ * its stand-in pictures answer every uploads and object-storage path no area draws itself.
  */
-export const plainRoutes: Hono<SandboxEnv>[] = [account, home, campaign, recycling, profile, my, rules, files]
-
-/** Every area with its own records; a new area is one module and one entry here. */
 export const areas: SandboxArea[] = [
+  accountArea as SandboxArea,
+  homeArea as SandboxArea,
+  campaignArea as SandboxArea,
+  recyclingArea as SandboxArea,
+  profileArea as SandboxArea,
+  myArea as SandboxArea,
+  rulesArea as SandboxArea,
   medalArea as SandboxArea,
   goodsArea as SandboxArea,
   logisticsArea as SandboxArea,
@@ -45,9 +49,14 @@ export const areas: SandboxArea[] = [
   paymentArea as SandboxArea,
   bookingArea as SandboxArea,
   mallOrdersArea as SandboxArea,
+  hubArea as SandboxArea,
+  reviewsArea as SandboxArea,
+  recyclingOrdersArea as SandboxArea,
   ...goodsUserAreas,
   mallArea as SandboxArea,
   homeTabArea as SandboxArea,
   newsArea as SandboxArea,
   ...myOrdersAreas,
+  zeroArea as SandboxArea,
+  coreArea as SandboxArea,
 ]

@@ -6,11 +6,11 @@ import {
   fetchSeckillTrace,
   fetchSubOrderTrace,
   type ShipmentTrace,
-} from '../../src/api/logistics'
-import { defineArea } from '../area'
-import { area, requireUser, serve, text, type SandboxContext } from '../endpoint'
-import type { SandboxState } from '../state'
-import { dateTimeText } from '../dates'
+} from '../../src/api/logistics.ts'
+import { defineArea } from '../area.ts'
+import { area, requireUser, serve, text, type SandboxContext } from '../endpoint.ts'
+import type { SandboxState } from '../state.ts'
+import { dateTimeText } from '../dates.ts'
 
 /** A parcel on its way: the courier and its events, oldest first. */
 export interface SandboxShipment {

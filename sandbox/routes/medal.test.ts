@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import QRCode from 'qrcode'
 import { createSandbox, SANDBOX_TOKEN } from '../app'
+import { fetchInvitationCode, lightenMedal, wearMedal } from '@/api/medal'
 
 async function call<T>(path: string, params: Record<string, unknown> = {}) {
   const sb = createSandbox()
@@ -38,7 +39,7 @@ describe('invitation code', () => {
     [{}, 'pages/index/index?id=10001'],
     [{ typeSource: 4 }, 'pages/index/index?id=10001&typeSource=4'],
   ])('with %j is a QR code of %s', async (params, path) => {
-    const { code, date } = await call<string>('/api/qrCodeIsGenerated', params)
+    const { code, date } = await call<string>(fetchInvitationCode.path, params)
     expect(code).toBe(0)
     const expected = QRCode.create(path, { errorCorrectionLevel: 'M' }).modules
     const got = modulesOf(Buffer.from(date, 'base64'))
@@ -49,10 +50,10 @@ describe('invitation code', () => {
 
 describe('medal rules', () => {
   it.each([
-    ['lighting a medal that is not ready', '/api/lightenMedal', 5, '暂未达成点亮条件'],
-    ['lighting a lit medal', '/api/lightenMedal', 1, '该勋章已点亮'],
-    ['wearing an unlit medal', '/api/wearMedal', 3, '请先点亮该勋章'],
-    ['an unknown medal', '/api/wearMedal', 99, '勋章不存在'],
+    ['lighting a medal that is not ready', lightenMedal.path, 5, '暂未达成点亮条件'],
+    ['lighting a lit medal', lightenMedal.path, 1, '该勋章已点亮'],
+    ['wearing an unlit medal', wearMedal.path, 3, '请先点亮该勋章'],
+    ['an unknown medal', wearMedal.path, 99, '勋章不存在'],
   ])('refuses %s', async (_, path, medal_id, msg) => {
     expect(await call(path, { medal_id })).toMatchObject({ code: 1, msg })
   })

@@ -1,7 +1,7 @@
-import { fetchNews, type NewsItem } from '../../src/api/news'
-import { defineArea } from '../area'
-import { area, int, serve } from '../endpoint'
-import { newsSvg } from './homeTab/art'
+import { fetchNews, type NewsItem } from '../../src/api/news.ts'
+import { defineArea } from '../area.ts'
+import { area, int, serve } from '../endpoint.ts'
+import { newsSvg } from './homeTab/art.ts'
 
 export interface SandboxNews extends NewsItem {
   id: number

@@ -20,11 +20,11 @@
  */
 import { createHash } from 'node:crypto'
 import type { Context } from 'hono'
-import { area, now, refuse, requireUser, text, type SandboxEnv } from '../endpoint'
-import { defineArea } from '../area'
-import { randomText, userById, type SandboxState } from '../state'
-import { add, reduce } from '../../src/utils/decimalMath'
-import type { PaymentParams, PayType } from '../../src/api/payment'
+import { area, now, refuse, requireUser, text, type SandboxEnv } from '../endpoint.ts'
+import { defineArea } from '../area.ts'
+import { randomText, userById, type SandboxState } from '../state.ts'
+import { add, reduce } from '../../src/utils/decimalMath.ts'
+import type { PaymentParams, PayType } from '../../src/api/payment.ts'
 
 /** The pay types a phone payment exists for. */
 export type PhonePayType = Extract<PayType, 1 | 2 | 3>

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_TOKEN, type Sandbox } from '../app'
+import { fetchUserInfo, loginByPhone } from '@/api/account'
+import { cancelAccount, updateUserInfo } from '@/api/profile'
 
 let sb: Sandbox
 beforeEach(() => {
@@ -21,7 +23,7 @@ const valid = { nickname: '新昵称', portrait: '2026/01/02/abc.jpg', gender: 1
 
 describe('profile endpoints', () => {
   it('saves a valid profile onto the signed-in user', async () => {
-    expect((await api('/api/updateUserInfo', valid)).code).toBe(0)
+    expect((await api(updateUserInfo.path, valid)).code).toBe(0)
     expect(sb.state.users[0]).toMatchObject(valid)
   })
 
@@ -34,19 +36,19 @@ describe('profile endpoints', () => {
     ['an unknown gender', { gender: 3 }, '请选择性别'],
   ])('refuses %s and changes nothing', async (_, patch, msg) => {
     const before = { ...sb.state.users[0] }
-    expect(await api('/api/updateUserInfo', { ...valid, ...patch })).toMatchObject({ code: 1, msg })
+    expect(await api(updateUserInfo.path, { ...valid, ...patch })).toMatchObject({ code: 1, msg })
     expect(sb.state.users[0]).toEqual(before)
   })
 
   it('closes the account: its token stops working and the number registers anew', async () => {
-    expect((await api('/api/cancellation')).code).toBe(0)
-    expect((await api('/api/getUserInfo')).code).toBe(401)
-    const again = await api('/api/LoginPhoneApp', { iphone: SANDBOX_PHONE, code: SANDBOX_SMS_CODE, mac: '', superior: '' }, '')
+    expect((await api(cancelAccount.path)).code).toBe(0)
+    expect((await api(fetchUserInfo.path)).code).toBe(401)
+    const again = await api(loginByPhone.path, { iphone: SANDBOX_PHONE, code: SANDBOX_SMS_CODE, mac: '', superior: '' }, '')
     expect(again.date).toMatchObject({ isNew: true, nickname: '' })
   })
 
   it('asks for a login', async () => {
-    expect((await api('/api/cancellation', {}, '')).code).toBe(401)
-    expect((await api('/api/updateUserInfo', valid, '')).code).toBe(401)
+    expect((await api(cancelAccount.path, {}, '')).code).toBe(401)
+    expect((await api(updateUserInfo.path, valid, '')).code).toBe(401)
   })
 })

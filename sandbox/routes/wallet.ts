@@ -1,9 +1,9 @@
-import { fetchReceivedCoupons, type Coupon } from '../../src/api/coupon'
-import { addBankCard, lookupBank, type BankCard } from '../../src/api/bankCard'
-import { defineArea } from '../area'
-import { area, int, now, phone, refuse, replied, requireUser, serve, text } from '../endpoint'
-import { dateText } from '../dates'
-import type { SandboxState } from '../state'
+import { fetchReceivedCoupons, type Coupon } from '../../src/api/coupon.ts'
+import { addBankCard, lookupBank, type BankCard } from '../../src/api/bankCard.ts'
+import { defineArea } from '../area.ts'
+import { area, int, now, phone, refuse, replied, requireUser, serve, text } from '../endpoint.ts'
+import { dateText } from '../dates.ts'
+import type { SandboxState } from '../state.ts'
 
 /** A coupon a user holds; whether it has expired follows the sandbox clock. */
 export interface SandboxCoupon {

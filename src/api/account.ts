@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { get, post } from './endpoint.ts'
 
 /** 1 ordinary user, 2 referral officer, 3 talent. */
 export type UserIdentity = 1 | 2 | 3
@@ -51,24 +51,26 @@ export interface WechatProfile {
 /** Login calls answer a refusal as a text in `date`. */
 export type LoginOutcome = LoginReply | string
 
-export const sendSmsCode = (iphone: string) => request<string>('/api/aliSend', { iphone, event: 'denglu' }, 'POST')
+/** Sends a login code by SMS; `date` is the text to show. */
+export const sendSmsCode = post<string, { iphone: string; event: 'denglu' }>('/api/aliSend')
 
-export const loginByPhone = (p: { iphone: string; code: string; mac: string; superior: Num }) =>
-  request<LoginOutcome>('/api/LoginPhoneApp', p, 'POST')
+export const loginByPhone = post<LoginOutcome, { iphone: string; code: string; mac: string; superior: Num }>('/api/LoginPhoneApp')
 
-export const loginByWechat = (p: { code: string; mac: string; superior: Num }) =>
-  request<LoginReply | WechatProfile | string>('/api/wxlogin', p, 'POST')
+export const loginByWechat = post<LoginReply | WechatProfile | string, { code: string; mac: string; superior: Num }>('/api/wxlogin')
 
-export const bindWechatPhone = (p: {
-  app_openid: string
-  nickname: string
-  gender: Num
-  portrait: string
-  unionid: string
-  iphone: string
-  code: string
-  mac: string
-  superior: Num
-}) => request<LoginOutcome>('/api/wcchatIphone', p)
+export const bindWechatPhone = get<
+  LoginOutcome,
+  {
+    app_openid: string
+    nickname: string
+    gender: Num
+    portrait: string
+    unionid: string
+    iphone: string
+    code: string
+    mac: string
+    superior: Num
+  }
+>('/api/wcchatIphone')
 
-export const fetchUserInfo = () => request<UserInfo>('/api/getUserInfo', {}, 'POST')
+export const fetchUserInfo = post<UserInfo>('/api/getUserInfo')

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post } from './endpoint.ts'
 import type { ApiEnvelope } from '@/utils/request'
 
 type Num = number | string

@@ -3,7 +3,7 @@
  * works by rules the server gives per line and has its own endpoints for applications, return
  * addresses, couriers and waybills; kind 2 has fixed rules and the other endpoints.
  */
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
 
 type Num = number | string
 

@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
 
 /** A bank card as the user registers it. */
 export interface BankCard {

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post } from './endpoint.ts'
 
 type Num = number | string
 

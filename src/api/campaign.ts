@@ -1,11 +1,19 @@
-import { request } from '@/utils/request'
+import { get, post } from './endpoint.ts'
 
 type Num = number | string
+
+/** The campaign window of the referral and coupon offers, "YYYY-MM-DD hh:mm:ss" at both ends. */
+export interface ActivityWindow {
+  s_time: string
+  e_time: string
+}
 
 /** The user's WeChat identity, exchanged for a WeChat login code. */
 export interface WechatIdentity {
   openid: string
   unionid: string
+  /** the server's WeChat session key, sent along: a secret of the server's, never kept */
+  session_key?: string
 }
 
 /** This month's referral bonus: `num` of `total` items recycled by referred new users earn `price` yuan. */
@@ -34,15 +42,17 @@ export interface Banner {
   like: string
 }
 
+/** The campaign window; null when no campaign runs. */
+export const fetchActiveTime = get<ActivityWindow | null>('/api/ActiveTime')
 
-export const fetchOpenId = (code: string) => request<WechatIdentity | null>('/api/getOpenId', { code })
+export const fetchOpenId = get<WechatIdentity | null, { code: string }>('/api/getOpenId')
 
-export const fetchReferralProgress = () => request<ReferralProgress | null>('/api/TaskProgress')
+export const fetchReferralProgress = get<ReferralProgress | null>('/api/TaskProgress')
 
-export const fetchIncrementOffer = () => request<IncrementCoupon>('/api/increment', {}, 'POST')
+export const fetchIncrementOffer = post<IncrementCoupon>('/api/increment')
 
-export const fetchIncrementReceived = () => request<IncrementCoupon>('/api/isReceive', {}, 'POST')
+export const fetchIncrementReceived = post<IncrementCoupon>('/api/isReceive')
 
-export const claimIncrement = () => request<unknown>('/api/incrementReceive', {}, 'POST')
+export const claimIncrement = post<unknown>('/api/incrementReceive')
 
-export const fetchBanners = (type: number) => request<Banner[] | null>('/api/banner', { type })
+export const fetchBanners = get<Banner[] | null, { type: number }>('/api/banner')

@@ -1,5 +1,5 @@
-import { post } from './endpoint'
-import type { PriceFields } from './goods'
+import { post } from './endpoint.ts'
+import type { PriceFields } from './goods.ts'
 
 type Num = number | string
 

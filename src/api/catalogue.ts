@@ -1,5 +1,5 @@
-import { get, post } from './endpoint'
-import type { CategoryNode } from './goods'
+import { get, post } from './endpoint.ts'
+import type { CategoryNode } from './goods.ts'
 
 type Num = number | string
 

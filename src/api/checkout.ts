@@ -2,8 +2,8 @@
  * Mall checkout: the preview of the lines for an address, the order call and the payment call of
  * a mall order. The payment call also pays an unpaid order again from my orders.
  */
-import { post } from './endpoint'
-import type { PaymentReply, StoredPayType } from './payment'
+import { post } from './endpoint.ts'
+import type { PaymentReply, StoredPayType } from './payment.ts'
 
 type Num = number | string
 

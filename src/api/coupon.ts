@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
 
 type Num = number | string
 

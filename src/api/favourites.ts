@@ -1,4 +1,5 @@
-import { post } from './endpoint'
+import { post } from './endpoint.ts'
+import type { PriceFields } from './goods.ts'
 
 type Num = number | string
 
@@ -21,6 +22,9 @@ export interface FavoriteEntry {
   huanbaobi?: Num
   zu_price?: Num
   zu_huanbaobi?: Num
+  /** goods: the price form, where the server sends it; a cash-only item's price is `jiage` */
+  price_show?: Num | null
+  jiage?: Num | null
   num?: Num
 }
 
@@ -32,7 +36,8 @@ export const fetchFavorites = post<FavoriteEntry[] | null, { type: FavoriteKind;
 export interface FootprintDay {
   /** the day as the server writes it */
   date_riqi: string
-  goods: { goods_id: Num; type?: Num | null; pic: string; huanbaobi: Num }[]
+  /** the price form and its figures come along where the server sends them */
+  goods: ({ goods_id: Num; type?: Num | null; pic: string; huanbaobi: Num } & Partial<PriceFields>)[]
 }
 
 /** Footprints are recorded by the server when a detail is viewed; ten days to a full page. */

@@ -1,5 +1,5 @@
-import { post } from './endpoint'
-import type { GoodsShop, PriceFields } from './goods'
+import { post } from './endpoint.ts'
+import type { GoodsShop, PriceFields } from './goods.ts'
 
 type Num = number | string
 

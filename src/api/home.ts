@@ -1,6 +1,6 @@
-import { get, post } from './endpoint'
+import { get, post } from './endpoint.ts'
 import type { ApiEnvelope } from '@/utils/request'
-import type { GoodsCard } from './goods'
+import type { GoodsCard } from './goods.ts'
 
 type Num = number | string
 

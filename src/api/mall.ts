@@ -1,3 +1,4 @@
-import { request } from '@/utils/request'
+import { post } from './endpoint.ts'
 
-export const fetchCartCount = () => request<number | string>('/api/shoppingCartNumber', {}, 'POST')
+/** The number of goods in the signed-in user's cart. */
+export const fetchCartCount = post<number | string>('/api/shoppingCartNumber')

@@ -1,9 +1,9 @@
-import { request } from '@/utils/request'
+import { post } from './endpoint.ts'
 
 type Num = number | string
 
 /** Number of unread system messages. */
-export const fetchUnreadCount = () => request<Num>('/api/didNotReadNumber', {}, 'POST')
+export const fetchUnreadCount = post<Num>('/api/didNotReadNumber')
 
 /** Gives a fixed number of coins to the user with that phone number; the server keeps the monthly limits. */
-export const transferCoins = (p: { iphone: string; num: number }) => request<unknown>('/api/protectionCurrencyIncreased', p, 'POST')
+export const transferCoins = post<unknown, { iphone: string; num: number }>('/api/protectionCurrencyIncreased')

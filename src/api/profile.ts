@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { post } from './endpoint.ts'
 
 /** 0 not stated, 1 male, 2 female. */
 export type Gender = 0 | 1 | 2
@@ -11,20 +11,6 @@ export interface ProfileUpdate {
 }
 
 /** Closes the signed-in user's account for good; the reply carries nothing to read. */
-export const cancelAccount = () => request<unknown>('/api/cancellation', {}, 'POST')
+export const cancelAccount = post<unknown>('/api/cancellation')
 
-export const updateUserInfo = (p: ProfileUpdate) => request<unknown>('/api/updateUserInfo', { ...p }, 'POST')
-
-/** The texts of the gender codes, in code order; the profile's picker offers them as listed. */
-export const GENDER_TEXTS = ['未知', '男', '女'] as const
-
-/**
- * A record's gender as one of the three codes. Codes arrive as numbers or texts; a missing value
- * is "not stated" rather than a guess, and any other code reads as 2.
- */
-export function genderCode(value: unknown): Gender {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return 0
-  return Number(value) === 1 ? 1 : 2
-}
-
-export const genderText = (value: unknown): string => GENDER_TEXTS[genderCode(value)]
+export const updateUserInfo = post<unknown, ProfileUpdate>('/api/updateUserInfo')

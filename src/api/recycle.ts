@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { post } from './endpoint.ts'
 
 /** id 4 clothes, 5 shoes, 6 bags (announced as coming soon). */
 export interface RecyclingType {
@@ -8,4 +8,4 @@ export interface RecyclingType {
   content: string
 }
 
-export const fetchRecyclingTypes = () => request<RecyclingType[]>('/api/recycling/type', {}, 'POST')
+export const fetchRecyclingTypes = post<RecyclingType[]>('/api/recycling/type')

@@ -1,17 +1,14 @@
-import { request } from '@/utils/request'
+import { post } from './endpoint.ts'
 import type { RichContent } from '@/utils/sanitize'
 
 /** The six service-provider contracts: signable, with the management rules as their attachment. */
-export const CONTRACT_KEYS = [
-  'new_store_new',
-  'new_district_county_new',
-  'new_city_new',
-  'new_provincial_new',
-  'new_installment_new',
-  'new_margin_new',
-] as const
-
-export type ContractKey = (typeof CONTRACT_KEYS)[number]
+export type ContractKey =
+  | 'new_store_new'
+  | 'new_district_county_new'
+  | 'new_city_new'
+  | 'new_provincial_new'
+  | 'new_installment_new'
+  | 'new_margin_new'
 
 /** Every rule, agreement and notice text of the platform, by its server key. */
 export type RulesType =
@@ -39,6 +36,4 @@ export type RulesType =
 /** A rules text: the rich-text node list, or HTML from the server's editor. Show it with RichText. */
 export type RulesText = RichContent
 
-export const isContractKey = (key: string): key is ContractKey => (CONTRACT_KEYS as readonly string[]).includes(key)
-
-export const fetchRules = (type: RulesType) => request<RulesText | null>('/api/allKindsOfRules', { type }, 'POST')
+export const fetchRules = post<RulesText | null, { type: RulesType }>('/api/allKindsOfRules')

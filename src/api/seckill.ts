@@ -1,5 +1,5 @@
-import { get, post } from './endpoint'
-import type { PaymentReply, StoredPayType } from './payment'
+import { get, post } from './endpoint.ts'
+import type { PaymentReply, StoredPayType } from './payment.ts'
 
 type Num = number | string
 

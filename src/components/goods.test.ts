@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { screen } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, stored, tap, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, expectToast, standInPages, stored, tap, undoAfterTest, type AppHarness } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { getCurrentPages, topPage } from '@/runtime/stack'
 import { checkFirstTime, fetchProductList, type GoodsCard } from '@/api/goods'
@@ -37,10 +37,7 @@ async function place(
 ): Promise<AppHarness> {
   undoAfterTest(definePageForTest(HOST, defineComponent({ setup: () => () => h('main', [h('p', '页面'), h(component, props)]) })))
   standInPages({ [DETAIL]: '商品详情', 'pages/goods/storeInfo': '商家店铺', 'pages/my/my': '我的页面' })
-  const app = await setupApp({ signedIn })
-  prepare?.(app)
-  await app.open('/' + HOST)
-  return app
+  return openPage(HOST, { signedIn, prepare })
 }
 
 const showCards = (list: GoodsCard[], props: Record<string, unknown> = {}, options?: { signedIn?: boolean }) =>

@@ -1,19 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, fireEvent, tap, tapButton, type AppHarness, standInPages, undoAfterTest } from '@/test/kit'
+import { openPage, expectToast, fireEvent, tap, tapButton, tapVeil, loadingShown, type AppHarness, type OpenOptions, standInPages, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { topPage } from '@/runtime/stack'
 import { orientationSlot, type OrientationKind } from '@/platform/orientation'
-import { CONTRACT_KEYS, type RulesType } from '@/api/rules'
+import type { RulesType } from '@/api/rules'
+import { CONTRACT_KEYS } from './contractKeys'
 import { timeouts } from '@/config'
 import PopupRules from './popupRules.vue'
+import { fetchRules } from '@/api/rules'
 
 const HOST = 'pages/storeForm/form'
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
-let app: AppHarness | undefined
-afterEach(() => vi.restoreAllMocks())
 
 interface HostOptions {
   type: string
@@ -21,6 +21,7 @@ interface HostOptions {
   date?: string
   /** how many instances the page places */
   copies?: number
+  sandbox?: OpenOptions['sandbox']
 }
 
 /**
@@ -61,10 +62,11 @@ async function openHost(o: HostOptions) {
   const events: string[] = []
   const turns: OrientationKind[] = []
   undoAfterTest(definePageForTest(HOST, hostPage(o, events)))
-  app = await setupApp({ signedIn: true })
-  undoAfterTest(orientationSlot.provide({ lock: async (kind) => void turns.push(kind) }))
-  await app.open(`/${HOST}`)
-  await app.settle()
+  const app = await openPage(HOST, {
+    signedIn: true,
+    sandbox: o.sandbox,
+    prepare: () => undoAfterTest(orientationSlot.provide({ lock: async (kind) => void turns.push(kind) })),
+  })
   return { app, events, turns }
 }
 
@@ -73,8 +75,6 @@ async function openPopup(a: AppHarness) {
   await a.settle()
 }
 
-/** The overlays showing now, the latest (top-most) last. */
-const overlays = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => el.style.display !== 'none')
 
 const pad = () => screen.queryByLabelText('签名区域')
 
@@ -90,7 +90,7 @@ async function sign() {
 describe('rules popup', () => {
   it('fetches its text once per instance at creation, opened or not', async () => {
     const { app: a } = await openHost({ type: 'recyclingRules', copies: 2 })
-    const calls = a.requests('/api/allKindsOfRules')
+    const calls = a.requests(fetchRules.path)
     expect(calls).toHaveLength(2)
     expect(calls.map((c) => (c.body as { type: string }).type)).toEqual(['recyclingRules', 'recyclingRules'])
     expect(screen.queryByText(/用户（以下简称“您”）/)).toBeNull()
@@ -101,7 +101,7 @@ describe('rules popup', () => {
     await openPopup(a)
     expect(screen.getByText('回收协议')).toBeTruthy()
     expect(screen.getByText(/最终价格以回收网点验收结果为准/)).toBeTruthy()
-    await fireEvent.click(overlays().at(-1)!)
+    await tapVeil()
     await a.settle()
     expect(events).toEqual(['close'])
     expect(turns).toEqual(['portrait'])
@@ -125,14 +125,9 @@ describe('rules popup', () => {
   })
 
   it('stays empty when the text is refused, with the refusal shown', async () => {
-    const events: string[] = []
-    undoAfterTest(definePageForTest(HOST, hostPage({ type: 'recyclingRules' }, events)))
-    app = await setupApp({ signedIn: true })
-    app.sandbox.fault('/api/allKindsOfRules', { code: 1, msg: '规则不存在' })
-    await app.open(`/${HOST}`)
-    await app.settle()
+    const { app: a } = await openHost({ type: 'recyclingRules', sandbox: (sb) => sb.fault(fetchRules.path, { code: 1, msg: '规则不存在' }) })
     await expectToast('规则不存在')
-    await openPopup(app)
+    await openPopup(a)
     expect(document.querySelector('.rich-text')).toBeNull()
     expect(screen.queryByText('加载中...')).toBeNull()
   })
@@ -223,7 +218,7 @@ describe('contract popup', () => {
     await openPopup(a)
     await tapButton('开始签字')
     await a.settle()
-    await fireEvent.click(overlays().at(-1)!)
+    await tapVeil()
     await a.settle()
     expect(pad()).toBeNull()
     expect(turns).toEqual(['landscape', 'portrait'])
@@ -250,7 +245,7 @@ describe('contract popup', () => {
     await expectToast(text)
     expect(events).toEqual([])
     expect(pad()).toBeTruthy()
-    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    expect(loadingShown()).toBe(false)
 
     // the second try goes through
     await tapButton('确认')

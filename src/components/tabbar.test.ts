@@ -1,14 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, fireEvent, tap, type AppHarness, undoAfterTest, store } from '@/test/kit'
+import { openPage, sandboxUser, expectToast, fireEvent, tap, undoAfterTest, store } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { onShow } from '@/runtime/lifecycle'
 import { isLoggedIn } from '@/utils/session'
 import tabbar from './tabbar.vue'
 import type { RecyclingType } from '@/api/recycle'
-
-let app: AppHarness | undefined
+import { fetchCartCount } from '@/api/mall'
+import { fetchRecyclingTypes } from '@/api/recycle'
 
 const booked: RecyclingType[] = []
 
@@ -25,20 +25,20 @@ function tabPage(index: number, name: string) {
   })
 }
 
-async function start(options: Parameters<typeof setupApp>[0] = {}) {
+beforeEach(() => {
   booked.length = 0
   const routes = ['pages/index/index', 'pages/shop/shop', 'pages/middle/middle', 'pages/storeCart/storeCart', 'pages/my/my']
   routes.forEach((r, i) => undoAfterTest(definePageForTest(r, tabPage(i, `tab-${i}`))))
-  app = await setupApp(options)
-  return app
-}
+})
+
+const MY = 'pages/my/my'
+const HUB = 'pages/middle/middle'
 
 const badge = () => document.querySelector('[data-testid="cart-badge"]')?.textContent
 
 describe('tab bar', () => {
   it('switches tab from every slot and marks the current one', async () => {
-    const a = await start()
-    await a.open('/pages/my/my')
+    const a = await openPage(MY)
     await tap('商城')
     await a.settle()
     expect(a.route()).toBe('pages/shop/shop')
@@ -50,56 +50,47 @@ describe('tab bar', () => {
     [150, '99+'],
     [0, undefined],
   ])('shows a cart of %i as %s', async (count, text) => {
-    const a = await start({ signedIn: true })
-    a.sandbox.state.cartCount[10001] = count
-    await a.open('/pages/my/my')
-    await a.settle()
+    await openPage(MY, { signedIn: true, sandbox: (sb) => (sb.state.cartCount[10001] = count) })
     expect(badge()).toBe(text)
   })
 
   it('shows no badge and asks nothing when signed out', async () => {
-    const a = await start()
-    await a.open('/pages/my/my')
-    await a.settle()
+    const a = await openPage(MY)
     expect(badge()).toBeUndefined()
-    expect(a.requests('/api/shoppingCartNumber')).toHaveLength(0)
+    expect(a.requests(fetchCartCount.path)).toHaveLength(0)
   })
 
   it('on the hub, the middle slot starts a booking with the first recycling type', async () => {
-    const a = await start({ signedIn: true })
-    await a.open('/pages/middle/middle')
+    const a = await openPage(HUB, { signedIn: true })
     await tap('Quelvo')
     await a.settle()
     expect(booked.map((t) => t.id)).toEqual([4])
   })
 
   it('starts one booking however fast the middle slot is tapped', async () => {
-    const a = await start({ signedIn: true })
-    await a.open('/pages/middle/middle')
+    const a = await openPage(HUB, { signedIn: true })
     const middle = screen.getByText('Quelvo')
     void fireEvent.click(middle)
     void fireEvent.click(middle)
     await a.settle()
-    expect(a.requests('/api/recycling/type')).toHaveLength(1)
+    expect(a.requests(fetchRecyclingTypes.path)).toHaveLength(1)
     expect(booked).toHaveLength(1)
   })
 
   it('elsewhere, the middle slot only switches to the hub', async () => {
-    const a = await start({ signedIn: true })
-    await a.open('/pages/my/my')
+    const a = await openPage(MY, { signedIn: true })
     await tap('Quelvo')
     await a.settle()
     expect(a.route()).toBe('pages/middle/middle')
     expect(booked).toEqual([])
-    expect(a.requests('/api/recycling/type')).toHaveLength(0)
+    expect(a.requests(fetchRecyclingTypes.path)).toHaveLength(0)
   })
 
   it('signed out, the hub still asks for the types, then sends the user to log in after 1500 ms', async () => {
-    const a = await start()
-    await a.open('/pages/middle/middle')
+    const a = await openPage(HUB)
     await tap('Quelvo')
     await a.settle()
-    expect(a.requests('/api/recycling/type')).toHaveLength(1)
+    expect(a.requests(fetchRecyclingTypes.path)).toHaveLength(1)
     await expectToast('请先登录')
     await a.settle(1499)
     expect(a.route()).toBe('pages/middle/middle')
@@ -108,14 +99,13 @@ describe('tab bar', () => {
   })
 
   it('refuses a frozen user, and does nothing with no recycling type', async () => {
-    const a = await start({ signedIn: true, storage: { userInfo: { id: 10001, freeze: '2' } } })
-    await a.open('/pages/middle/middle')
+    const a = await openPage(HUB, { signedIn: true, storage: { userInfo: { id: 10001, freeze: '2' } } })
     await tap('Quelvo')
     await a.settle()
     await expectToast('账号冻结中')
     expect(booked).toEqual([])
 
-    a.sandbox.state.users.find((u) => u.id === 10001)!.freeze = 1
+    sandboxUser(a).freeze = 1
     store('userInfo', { id: 10001, freeze: 1 })
     a.sandbox.state.recyclingTypes = []
     await tap('Quelvo')

@@ -3,6 +3,7 @@ import { wechat } from '@/platform/wechat'
 import { setStorageSync } from '@/platform/storage'
 import { isLoggedIn } from '@/utils/session'
 import { fetchOpenId } from '@/api/campaign'
+import { quietly } from '@/utils/useSubmit'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -21,14 +22,11 @@ export function useWechatIdentity() {
     try {
       code = await wechat.login()
     } catch {
+      // cancelled on WeChat's sheet, or WeChat out of reach: there is no identity to fetch
       return
     }
-    let date: unknown
-    try {
-      date = (await fetchOpenId(code)).date
-    } catch {
-      return
-    }
+    // a refusal is shown by the server client; the stored identity stays
+    const date: unknown = (await quietly(fetchOpenId({ code })))?.date
     if (!date || typeof date !== 'object') return
     const reply = date as Record<string, unknown>
     openid.value = text(reply.openid)

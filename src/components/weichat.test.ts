@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setupApp, tapButton, undoAfterTest } from '@/test/kit'
+import { openPage, tapButton, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { getCurrentPages } from '@/runtime/stack'
 import { wechat } from '@/config'
@@ -13,9 +13,7 @@ async function openHost() {
   undoAfterTest(definePageForTest('pages/my/my', Host))
   // the page's code loads at once, as on a phone that has opened it before
   await import('@/pages/message/webview.vue')
-  const app = await setupApp()
-  await app.open('/pages/my/my')
-  return app
+  return openPage('pages/my/my')
 }
 
 it('invites the user to follow the official account', async () => {

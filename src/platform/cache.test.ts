@@ -28,7 +28,7 @@ function fakeDirectory(tree: Record<string, number | null>, stuck: string[] = []
       held.delete(path)
     }),
   }
-  return { files, held, cache: directoryCache(async () => files) }
+  return { files, held, cache: directoryCache(async (use) => use(files)) }
 }
 
 const TREE = {

@@ -1,4 +1,4 @@
-import { nativePlugin, platformName } from './native'
+import { lazyPlugin, platformName, type PluginUse } from './native'
 import { slot } from './inject'
 
 /**
@@ -92,32 +92,41 @@ async function directoryBytes(files: CacheDirectory, path: string): Promise<numb
 }
 
 /** The app's cache directory, emptied entry by entry: a directory with all it holds, a file by itself. */
-export function directoryCache(plugin: () => Promise<CacheDirectory>): AppCache {
+export function directoryCache(plugin: PluginUse<CacheDirectory>): AppCache {
   return {
     async size() {
       try {
-        return await directoryBytes(await plugin(), '')
+        return await plugin((files) => directoryBytes(files, ''))
       } catch {
         return 0
       }
     },
-    async clear(onCleared) {
-      const files = await plugin()
-      for (const e of await entriesOf(files, '')) {
-        try {
-          if (e.type === 'directory') {
-            await files.rmdir({ path: e.name, directory: CACHE, recursive: true })
-            onCleared?.()
-          } else await files.deleteFile({ path: e.name, directory: CACHE })
-        } catch {
-          // an entry in use stays; the rest still goes
+    clear: (onCleared) =>
+      plugin(async (files) => {
+        for (const e of await entriesOf(files, '')) {
+          try {
+            if (e.type === 'directory') {
+              await files.rmdir({ path: e.name, directory: CACHE, recursive: true })
+              onCleared?.()
+            } else await files.deleteFile({ path: e.name, directory: CACHE })
+          } catch {
+            // an entry in use stays; the rest still goes
+          }
         }
-      }
-    },
+      }),
   }
 }
 
-export const cacheSlot = slot<AppCache>(platformName() === 'android' ? directoryCache(nativePlugin<CacheDirectory>('Filesystem')) : webCache)
+const filesystem = lazyPlugin(
+  () => import('@capacitor/filesystem'),
+  ({ Filesystem, Directory }): CacheDirectory => ({
+    readdir: (o) => Filesystem.readdir({ ...o, directory: Directory.Cache }),
+    rmdir: (o) => Filesystem.rmdir({ ...o, directory: Directory.Cache }),
+    deleteFile: (o) => Filesystem.deleteFile({ ...o, directory: Directory.Cache }),
+  }),
+)
+
+export const cacheSlot = slot<AppCache>(platformName() === 'android' ? directoryCache(filesystem) : webCache)
 
 export const cache: AppCache = {
   size: () => cacheSlot.current.size(),

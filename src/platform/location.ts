@@ -88,3 +88,13 @@ export const openMap = (point: MapPoint): Promise<void> => locationSlot.current.
 /** A place to show on the map, as the store and outlet rows name it. */
 export type MapPlace = MapPoint
 export const openLocation = openMap
+
+/**
+ * The phone's position, or undefined when none can be had (no fix, or refused): for lookups that
+ * go on without one and need not say why.
+ */
+export const positionIfAny = (): Promise<Position | undefined> =>
+  getPosition().then(
+    (p) => p,
+    () => undefined,
+  )

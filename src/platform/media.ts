@@ -41,6 +41,16 @@ export interface Media {
 
 const MAX_SIDE = 1280
 
+/** The user closed the camera or the album without choosing a picture. */
+export class PictureCancelled extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('chooseImage:fail cancel', options)
+    this.name = 'PictureCancelled'
+  }
+}
+
+const isCancel = (err: unknown): boolean => err instanceof PictureCancelled || /cancel/i.test(err instanceof Error ? err.message : String(err))
+
 /** Scales a picture down to `maxSide` and re-encodes it as JPEG; small pictures pass unchanged. */
 export async function compressPicture(file: Blob, maxSide = MAX_SIDE, quality = 0.8): Promise<Blob> {
   if (typeof createImageBitmap !== 'function' || !file.type.startsWith('image/') || file.type === 'image/gif') return file
@@ -76,9 +86,9 @@ function pickFiles(options: ChooseOptions): Promise<File[]> {
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, options.count ?? 1)
       if (files.length) resolve(files)
-      else reject(new Error('chooseImage:fail cancel'))
+      else reject(new PictureCancelled())
     })
-    input.addEventListener('cancel', () => reject(new Error('chooseImage:fail cancel')))
+    input.addEventListener('cancel', () => reject(new PictureCancelled()))
     input.click()
   })
 }
@@ -153,7 +163,10 @@ function nativeMedia(): Media {
       const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
       const sources = options.sources ?? ['album', 'camera']
       const source = sources.length === 2 ? CameraSource.Prompt : sources[0] === 'camera' ? CameraSource.Camera : CameraSource.Photos
-      const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source, quality: 80, width: options.maxSide ?? MAX_SIDE })
+      const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source, quality: 80, width: options.maxSide ?? MAX_SIDE }).catch((err: unknown) => {
+        // the plugin words a closed camera or album as an error of its own
+        throw isCancel(err) ? new PictureCancelled({ cause: err }) : err
+      })
       const path = photo.webPath ?? ''
       const file = await (await fetch(path)).blob()
       return [{ file, path }]
@@ -166,4 +179,14 @@ export const media: Media = {
   chooseImage: (o) => mediaSlot.current.chooseImage(o),
   previewImage: (o) => mediaSlot.current.previewImage(o),
   saveImageToAlbum: (p, n) => mediaSlot.current.saveImageToAlbum(p, n),
+}
+
+/** One picture the user took or chose, or undefined when they closed the camera or the album. */
+export async function chooseOnePicture(options: Omit<ChooseOptions, 'count'> = {}): Promise<ChosenPicture | undefined> {
+  try {
+    return (await media.chooseImage({ ...options, count: 1 }))[0]
+  } catch (err) {
+    if (isCancel(err)) return undefined
+    throw err
+  }
 }

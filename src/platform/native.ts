@@ -17,8 +17,39 @@ export function platformName(): 'ios' | 'android' | 'web' {
   return p === 'ios' || p === 'android' ? p : 'web'
 }
 
+/**
+ * A plugin reached through `use`: `await files((fs) => fs.readdir(...))`. The plugin object itself
+ * never leaves `use`.
+ */
+export type PluginUse<T> = <R>(use: (plugin: T) => Promise<R> | R) => Promise<R>
+
+/**
+ * A Capacitor plugin loaded on first use. A plugin object is a proxy that answers every property,
+ * `then` included, as a native method: a promise resolved with one adopts it as a thenable and
+ * never settles. So the plugin is picked from its module synchronously, kept outside any promise,
+ * and handed only to `use`; what `use` returns must be plain data.
+ */
+export function lazyPlugin<M, T>(load: () => Promise<M>, pick: (module: M) => T): PluginUse<T> {
+  let plugin: { value: T } | undefined
+  return async (use) => {
+    if (!plugin) {
+      const module = await load()
+      plugin ??= { value: pick(module) }
+    }
+    return use(plugin.value)
+  }
+}
+
+/** Our own shell plugins by name, each registered once, whichever module uses it first. */
+const registered = new Map<string, object>()
+
 /** One of our own shell plugins, registered on first use. */
-export function nativePlugin<T extends object>(name: string): () => Promise<T> {
-  let plugin: Promise<T> | undefined
-  return () => (plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<T>(name)))
+export function nativePlugin<T extends object>(name: string): PluginUse<T> {
+  return lazyPlugin(
+    () => import('@capacitor/core'),
+    ({ registerPlugin }) => {
+      if (!registered.has(name)) registered.set(name, registerPlugin<T>(name))
+      return registered.get(name) as T
+    },
+  )
 }

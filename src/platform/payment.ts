@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { isNative, nativePlugin } from './native'
 import { sandbox } from '../config'
 import { slot } from './inject'
 import type { AppPayFields, MiniProgramPayFields } from '@/api/payment'
@@ -34,18 +34,8 @@ interface AlipayPlugin {
   pay(options: { orderInfo: string }): Promise<{ resultStatus?: string; memo?: string }>
 }
 
-const registered: Record<string, object> = {}
-
-/**
- * Calls into one shell plugin. A plugin object answers every property, `then` included, so a
- * promise resolved with it would take it for a thenable and never settle: it never leaves here,
- * and what comes back is the plain answer of the call.
- */
-async function withPlugin<P extends object, R>(name: string, call: (plugin: P) => Promise<R>): Promise<R> {
-  const { registerPlugin } = await import('@capacitor/core')
-  const plugin = (registered[name] ??= registerPlugin<P>(name)) as P
-  return call(plugin)
-}
+const alipay = nativePlugin<AlipayPlugin>('Alipay')
+const wechatPay = nativePlugin<WechatPayPlugin>('Wechat')
 
 /** WeChat's own codes: 0 paid, -2 cancelled by the user, anything else an error. */
 export function wechatVerdict(errCode: unknown): PayVerdict {
@@ -64,10 +54,10 @@ export function nativePayment(): Payment {
     async requestPayment(request) {
       try {
         if (request.provider === 'alipay') {
-          const r = await withPlugin<AlipayPlugin, { resultStatus?: string }>('Alipay', (p) => p.pay({ orderInfo: request.orderInfo }))
+          const r = await alipay((p) => p.pay({ orderInfo: request.orderInfo }))
           return alipayVerdict(r?.resultStatus)
         }
-        const r = await withPlugin<WechatPayPlugin, { errCode?: number | string }>('Wechat', (p) => p.requestPayment(request))
+        const r = await wechatPay((p) => p.requestPayment(request))
         return wechatVerdict(r?.errCode)
       } catch (err) {
         // a missing app, a refused order or a broken bridge all end the payment unpaid

@@ -77,15 +77,15 @@ const nativePermissions: Permissions = {
     return fromCamera(status[key]) === 'granted'
   },
   async androidRequest(permission) {
-    const { result } = await (await nativeHelper()).request({ permission })
+    const { result } = await nativeHelper((p) => p.request({ permission }))
     return result
   },
   async androidSdk() {
-    const { sdk } = await (await nativeHelper()).sdk()
+    const { sdk } = await nativeHelper((p) => p.sdk())
     return sdk
   },
   async openSettings() {
-    await (await nativeHelper()).openSettings()
+    await nativeHelper((p) => p.openSettings())
   },
 }
 

@@ -19,7 +19,7 @@ function nativeScanner(): Scanner {
   const plugin = nativePlugin<ScannerPlugin>('Scanner')
   return {
     async scan() {
-      const { path } = await (await plugin()).scan()
+      const { path } = await plugin((p) => p.scan())
       return typeof path === 'string' ? path : ''
     },
   }

@@ -30,3 +30,36 @@ export function setStatusBarText(white: boolean): void {
     .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: white ? Style.Dark : Style.Light }))
     .catch(() => undefined)
 }
+
+/** Android's hardware back button: `handler` runs on every press. Phones only. */
+export async function listenBackButton(handler: () => void): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', handler)
+}
+
+/** Leaves the app, as the back button does on the first page. */
+export async function exitApp(): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.exitApp()
+}
+
+/** The link the app was started with, on a phone; undefined elsewhere or when there is none. */
+export async function appLaunchUrl(): Promise<string | undefined> {
+  if (!isNative()) return undefined
+  const { App } = await import('@capacitor/app')
+  const launched = await App.getLaunchUrl().then(
+    (r) => r,
+    // a shell that cannot tell started the app the usual way
+    () => undefined,
+  )
+  return launched?.url
+}
+
+/** Every link that reaches the running app on a phone: `handler` runs with its address. */
+export async function listenAppLinks(handler: (url: string) => void): Promise<void> {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('appUrlOpen', ({ url }) => handler(url))
+}

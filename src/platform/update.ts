@@ -5,10 +5,16 @@ interface AppUpdatePlugin {
   check(): Promise<unknown>
 }
 
-/** Starts the shell's update check; the web is always current, and a failed check changes nothing. */
-export function startUpdateCheck(): void {
+const appUpdate = nativePlugin<AppUpdatePlugin>('AppUpdate')
+
+/**
+ * Starts the shell's update check; the web is always current. The check is the shell's own
+ * business: a shell without the plugin, or a failed check, leaves the app as it is.
+ */
+export async function startUpdateCheck(): Promise<void> {
   if (!isNative()) return
-  nativePlugin<AppUpdatePlugin>('AppUpdate')()
-    .then((plugin) => plugin.check())
-    .catch(() => {})
+  await appUpdate((plugin) => plugin.check()).then(
+    () => undefined,
+    (err: unknown) => console.warn('update check failed', err),
+  )
 }

@@ -49,22 +49,22 @@ function nativeWechat(): Wechat {
   const sdk = nativePlugin<WechatPlugin>('Wechat')
   return {
     async providers() {
-      const { providers } = await (await sdk()).providers()
+      const { providers } = await sdk((p) => p.providers())
       return providers
     },
     async login() {
-      const { code } = await (await sdk()).login()
+      const { code } = await sdk((p) => p.login())
       if (!code) throw new Error('微信登录失败')
       return code
     },
     async shareCard(card) {
-      await (await sdk()).shareCard(card)
+      await sdk((p) => p.shareCard(card))
     },
     async shareMoments(picture) {
-      await (await sdk()).shareMoments(picture)
+      await sdk((p) => p.shareMoments(picture))
     },
     async openCustomerService(chat) {
-      await (await sdk()).openCustomerService(chat)
+      await sdk((p) => p.openCustomerService(chat))
     },
   }
 }

@@ -1,7 +1,7 @@
 import { buildRoute, splitRoute } from './route'
-import { backTakenByPage, canOpen, getCurrentPages, launch, navigateBack, watchStack, type PageInstance } from './stack'
+import { backTakenByPage, canOpen, getCurrentPages, isTabRoute, launch, navigateBack, navigateTo, switchTab, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
-import { isNative } from '@/platform/native'
+import { appLaunchUrl, exitApp, listenAppLinks, listenBackButton } from '@/platform/shell'
 
 /**
  * Keeps the browser's history in step with the page stack, in hash form (#/pages/x/y?k=v), so a
@@ -9,6 +9,8 @@ import { isNative } from '@/platform/native'
  */
 let ignorePops = 0
 let depthShown = 0
+/** the next stack change takes over the browser entry the user made, instead of pushing one */
+let adopting = false
 
 const hashOf = (p: PageInstance) => '#' + buildRoute(p.route, p.query)
 
@@ -16,7 +18,10 @@ function sync(stack: readonly PageInstance[]) {
   const top = stack[stack.length - 1]
   if (!top) return
   const depth = stack.length
-  if (depth > depthShown && depthShown > 0) history.pushState({ depth }, '', hashOf(top))
+  if (adopting) {
+    adopting = false
+    history.replaceState({ depth }, '', hashOf(top))
+  } else if (depth > depthShown && depthShown > 0) history.pushState({ depth }, '', hashOf(top))
   else if (depth < depthShown && depthShown > 1) {
     // walk the browser back by as many entries as pages closed, then name the page now showing
     const steps = Math.min(depthShown - 1, depthShown - depth)
@@ -32,6 +37,36 @@ export function deepLinkFromLocation(): string | undefined {
   if (!hash.startsWith('/pages/')) return undefined
   const { route, query } = splitRoute(hash)
   return buildRoute(route, query)
+}
+
+/** Names the page on screen in the address again, on the browser entry now showing. */
+function nameTopPage() {
+  const top = getCurrentPages().at(-1)
+  if (top) history.replaceState({ depth: depthShown }, '', hashOf(top))
+}
+
+/**
+ * An entry the app did not make: an address typed or pasted over the running app, or a
+ * `#/pages/…` link followed. Its route opens as a deep link would, on this entry, so that the
+ * address and the screen name the same page; anything else gives the address back to the page
+ * on screen.
+ */
+async function adopt(): Promise<void> {
+  const link = deepLinkFromLocation()
+  if (!link || !canOpen(link)) return nameTopPage()
+  adopting = true
+  try {
+    await (isTabRoute(splitRoute(link).route) ? switchTab(link) : navigateTo(link))
+  } catch (err) {
+    adopting = false
+    console.warn(err instanceof Error ? err.message : err)
+    nameTopPage()
+  }
+}
+
+const depthOf = (state: unknown): number | undefined => {
+  const depth = (state as { depth?: unknown } | null)?.depth
+  return typeof depth === 'number' ? depth : undefined
 }
 
 /**
@@ -61,18 +96,13 @@ export function deepLinkFromUrl(text: string | undefined): string | undefined {
  * open their page the way a launch does, so the page's load reads the link's query.
  */
 export async function launchLinkOfApp(): Promise<string | undefined> {
-  if (!isNative()) return undefined
-  const { App } = await import('@capacitor/app')
-  const launched = await App.getLaunchUrl().catch(() => undefined)
-  return deepLinkFromUrl(launched?.url)
+  return deepLinkFromUrl(await appLaunchUrl())
 }
 
-export async function installAppLinks(): Promise<void> {
-  if (!isNative()) return
-  const { App } = await import('@capacitor/app')
-  await App.addListener('appUrlOpen', ({ url }) => {
+export function installAppLinks(): Promise<void> {
+  return listenAppLinks((url) => {
     const link = deepLinkFromUrl(url)
-    if (link && canOpen(link)) void launch(link).catch(() => undefined)
+    if (link && canOpen(link)) void launch(link).catch((err: unknown) => console.warn('app link not opened', err))
   })
 }
 
@@ -83,11 +113,12 @@ export function installHistory(): void {
       ignorePops--
       return
     }
+    const depth = depthOf(e.state)
+    if (depth === undefined) return void adopt()
     if (feedback.dismissModal()) {
       history.pushState({ depth: depthShown }, '', location.hash)
       return
     }
-    const depth = Number((e.state as { depth?: number } | null)?.depth ?? 1)
     const stack = getCurrentPages()
     if (depth < stack.length && backTakenByPage()) {
       history.pushState({ depth: depthShown }, '', location.hash)
@@ -96,17 +127,19 @@ export function installHistory(): void {
     if (depth < stack.length) {
       depthShown = Math.max(1, depth)
       void navigateBack(stack.length - depthShown).catch(() => undefined)
+    } else if (stack.length && location.hash !== hashOf(stack[stack.length - 1]!)) {
+      // forward to a page that has left the stack, or back past a tab switch: the screen stays
+      depthShown = stack.length
+      nameTopPage()
     }
   })
 }
 
 /** Android's back button: a modal first, then the page, and on the first page it leaves the app. */
-export async function installBackButton(): Promise<void> {
-  if (!isNative()) return
-  const { App } = await import('@capacitor/app')
-  await App.addListener('backButton', () => {
+export function installBackButton(): Promise<void> {
+  return listenBackButton(() => {
     if (feedback.dismissModal() || backTakenByPage()) return
     if (getCurrentPages().length > 1) void navigateBack().catch(() => undefined)
-    else void App.exitApp()
+    else void exitApp()
   })
 }

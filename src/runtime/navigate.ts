@@ -1,7 +1,7 @@
 import { isRouteName, pageConfig, type PageRoute, type RouteName, type TabRoute } from '@/pages'
 import { feedback } from '@/platform/feedback'
 import { buildRoute, splitRoute, type QueryInput } from './route'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
+import { canOpen, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
 import { pageTimeout } from './timers'
 
 declare const routeBrand: unique symbol
@@ -26,25 +26,28 @@ function warn(err: unknown) {
 /** A failed navigation names where it was going, query included, which the stack's own text leaves out. */
 const warnFor = (url: string) => (err: unknown) => console.warn(`${err instanceof Error ? err.message : String(err)} (${url})`)
 
+// The page-stack steps below settle once the step is done or has failed (a failure is only
+// warned of): a control that must not repeat its step may wait for it, everyone else ignores it.
+
 /** Opens a page above the current one. */
-export const to = (target: Target<PageRoute>): void => void navigateTo(urlOf(target)).catch(warnFor(urlOf(target)))
+export const to = (target: Target<PageRoute>): Promise<void> => navigateTo(urlOf(target)).catch(warnFor(urlOf(target)))
 
 /** Shows a tab page, closing every page above the tabs. */
-export const sw = (target: TabRoute): void => void switchTab(urlOf(target)).catch(warnFor(urlOf(target)))
+export const sw = (target: TabRoute): Promise<void> => switchTab(urlOf(target)).catch(warnFor(urlOf(target)))
 
 /** Goes back `delta` pages. */
-export const back = (delta = 1): void => void navigateBack(delta).catch(warn)
+export const back = (delta = 1): Promise<void> => navigateBack(delta).catch(warn)
 
 /** Toasts a success text, then after 1500 ms goes back. */
 export function t_back(message: string): void {
   feedback.toast({ title: message, icon: 'none' })
-  pageTimeout(1500, () => back())
+  pageTimeout(1500, () => void back())
 }
 
 /** Toasts a text, then after 1500 ms opens the page. */
 export function t_to(target: Target<PageRoute>, message: string): void {
   feedback.toast({ title: message, icon: 'none' })
-  pageTimeout(1500, () => to(target))
+  pageTimeout(1500, () => void to(target))
 }
 
 function toastThen(message: string | undefined, delay: number, go: () => void): void {
@@ -78,11 +81,11 @@ export function routeFromText(text: unknown): { route: RouteName; url: RouteUrl 
 
 /**
  * Opens a route that arrives as data; tab routes switch tab. Answers whether it could: anything
- * outside the pages table is refused, never handed to the page stack.
+ * outside the pages table, or a page this build lacks, is refused, never handed to the page stack.
  */
 export function openRoute(text: unknown): boolean {
   const found = routeFromText(text)
-  if (!found) return false
+  if (!found || !canOpen(found.url)) return false
   if (pageConfig(found.route)?.tab) void switchTab(found.url).catch(warnFor(found.url))
   else void navigateTo(found.url).catch(warnFor(found.url))
   return true

@@ -49,7 +49,7 @@ async function start() {
 describe('page stack', () => {
   it('runs load with the decoded query, then show and ready; covering hides, going back shows', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await navigateTo(buildRoute('pages/message/detail', { type: 'xieyi', q: 'a b&c' }))
     await a.settle()
     expect(events).toEqual(['my:setup', 'my:load {}', 'my:show', 'my:ready', 'my:hide', 'detail:setup', 'detail:load {"type":"xieyi","q":"a b&c"}', 'detail:show', 'detail:ready'])
@@ -62,7 +62,7 @@ describe('page stack', () => {
 
   it('keeps a covered page alive with its state, and creates a tab page only once', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await fireEvent.click(screen.getByText('my 0'))
     await navigateTo('/pages/setting/setting')
     await a.settle()
@@ -79,7 +79,7 @@ describe('page stack', () => {
 
   it('closes every non-tab page on a tab switch; relaunch starts tab pages anew', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await navigateTo('/pages/setting/setting')
     await navigateTo('/pages/message/detail')
     await a.settle()
@@ -98,7 +98,7 @@ describe('page stack', () => {
 
   it('redirect replaces the top page', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await navigateTo('/pages/setting/setting')
     await redirectTo('/pages/message/detail')
     await a.settle()
@@ -108,7 +108,7 @@ describe('page stack', () => {
 
   it('lets a page reach the pages below it', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await navigateTo('/pages/setting/setting')
     await a.settle()
     expect(pagesBelow().map((p) => p.exposed.name)).toEqual(['my'])
@@ -123,14 +123,14 @@ describe('page stack', () => {
     ['back from the first page', () => navigateBack(), 'navigateBack:fail cannot navigate back at first page'],
   ])('%s fails and leaves the stack as it was', async (_, op, message) => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await expect(op()).rejects.toThrow(message)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my'])
   })
 
   it('back by more pages than lie below stops at the first page', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await navigateTo('/pages/setting/setting')
     await navigateTo('/pages/message/detail')
     await navigateBack(5)
@@ -151,7 +151,7 @@ describe('page frame', () => {
     ['other pages at the default 50 px', 'pages/setting/setting', 'setting', 50],
   ])('fires reach-bottom once on %s', async (_, route, name, distance) => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await a.open('/' + route)
     const el = document.querySelector<HTMLElement>(`.page-frame[data-route="${route}"] .page-scroll`)!
     // 812 px visible of 2000: the end is 2000 - 812 - top away
@@ -164,7 +164,7 @@ describe('page frame', () => {
 
   it('puts a covered page back where it was scrolled when it shows again', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await a.open('/pages/setting/setting')
     const el = document.querySelector<HTMLElement>('.page-frame[data-route="pages/setting/setting"] .page-scroll')!
     await scrollTo(el, 640, 3000)
@@ -177,16 +177,24 @@ describe('page frame', () => {
 
   it('offers pull-down refresh only where the window enables it', async () => {
     const a = await start()
-    await a.open('/pages/my/my')
+    await a.open('pages/my/my')
     await a.open('/pages/orderList/huiOrder')
     await vi.waitFor(() => expect(document.querySelector('.page-frame[data-route="pages/orderList/huiOrder"] .van-pull-refresh')).not.toBeNull())
     await a.open('/pages/setting/setting')
     expect(document.querySelector('.page-frame[data-route="pages/setting/setting"] .van-pull-refresh')).toBeNull()
   })
 
-  it('draws the system bar with the title, and none for pages with their own bar', async () => {
+  it('starts the events of a page inside the pull-down control once that control has placed it', async () => {
     const a = await start()
     await a.open('/pages/my/my')
+    events.length = 0
+    await a.open('/pages/orderList/huiOrder?status=1')
+    await vi.waitFor(() => expect(events).toEqual(['my:hide', 'hui:setup', 'hui:load {"status":"1"}', 'hui:show', 'hui:ready']))
+  })
+
+  it('draws the system bar with the title, and none for pages with their own bar', async () => {
+    const a = await start()
+    await a.open('pages/my/my')
     expect(document.querySelector('.page-frame[data-route="pages/my/my"] .page-bar')).toBeNull()
     await a.open('/pages/setting/setting')
     expect(screen.getByRole('heading', { name: '账号设置' })).toBeTruthy()

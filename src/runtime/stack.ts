@@ -1,4 +1,4 @@
-import { computed, defineComponent, h, markRaw, nextTick, onMounted, provide, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { computed, defineComponent, h, markRaw, nextTick, provide, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { pageConfig, pages, entryPage, type PageConfig } from '@/pages'
 import { pageLoader } from './loaders'
 import { splitRoute, type Query } from './route'
@@ -92,18 +92,21 @@ function createInstance(route: string, query: Query, config: PageConfig, compone
     exposed: {},
     wrapper: null as unknown as Component,
   }
+  // The page's events start once the page itself is mounted, and so has registered its hooks: a
+  // frame that places it inside a control still loading (the pull-down one) mounts it later.
+  const start = () => {
+    if (inst.loaded) return
+    inst.loaded = true
+    fire(inst, 'load', { ...query })
+    fire(inst, 'show')
+    markFirstRender()
+    void nextTick(() => fire(inst, 'ready'))
+  }
   const wrapper = defineComponent({
     name: pageName(inst),
     setup() {
       provide(PAGE_KEY, inst)
-      onMounted(() => {
-        inst.loaded = true
-        fire(inst, 'load', { ...query })
-        fire(inst, 'show')
-        markFirstRender()
-        void nextTick(() => fire(inst, 'ready'))
-      })
-      return () => h(PageFrame, { page: inst }, { default: () => h(component) })
+      return () => h(PageFrame, { page: inst }, { default: () => h(component, { onVnodeMounted: start }) })
     },
   })
   ;(inst as { wrapper: Component }).wrapper = markRaw(wrapper)

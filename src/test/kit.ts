@@ -6,7 +6,7 @@ import { render, fireEvent, screen, type RenderResult } from '@testing-library/v
 import { expect, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
-import { createSandbox, type RequestLogEntry, type Sandbox } from '~sandbox/app'
+import { createSandbox, type RequestLogEntry, type Sandbox, type UserInfo } from '~sandbox/app'
 import App from '@/App.vue'
 import { fetchHttp, httpSlot } from '@/platform/http'
 import { initStorage, memoryBackend, setStoredForTest, storageBackend, getStorageSync, type StoredKey } from '@/platform/storage'
@@ -15,6 +15,8 @@ import { deviceSlot } from '@/platform/device'
 import { permissionsSlot } from '@/platform/permissions'
 import { resetPlatformForTests } from '@/utils/permission'
 import { navigateTo, reLaunch, resetStack, switchTab, topPage, isTabRoute } from '@/runtime/stack'
+import type { Target } from '@/runtime/navigate'
+import { setStorageSync } from '@/platform/storage'
 import { splitRoute } from '@/runtime/route'
 import { definePageForTest } from '@/runtime/loaders'
 import { installShared } from '@/bootstrap'
@@ -27,7 +29,8 @@ export interface AppHarness {
   storage: Record<string, string>
   /** the route now on top, without a leading slash */
   route(): string | undefined
-  open(url: string): Promise<void>
+  /** opens a route the way the app does: a tab by switching, a page above the one on top */
+  open(url: Target | string): Promise<void>
   /** lets replies, renders and (with fake timers) the given time pass */
   settle(ms?: number): Promise<void>
   requests(path: string): RequestLogEntry[]
@@ -129,7 +132,7 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
     async open(url) {
       const { route } = splitRoute(url)
       const go = isTabRoute(route) ? switchTab : harness.route() ? navigateTo : reLaunch
-      await go(url)
+      await go(url.startsWith('/') ? url : '/' + url)
       await settle()
     },
     settle,
@@ -158,19 +161,96 @@ export async function setupApp(options: SetupOptions = {}): Promise<AppHarness> 
 
 export interface OpenOptions extends Omit<SetupOptions, 'route'> {
   /** changes the sandbox's state (or sets faults) before the page opens */
-  sandbox?: (sandbox: Sandbox) => void
+  sandbox?: (sandbox: Sandbox) => unknown
+  /** once the app is set up, before the page opens: swap a phone service, store more keys */
+  prepare?: (app: AppHarness) => unknown
+  /** the moment the page opens at, on the fake clock */
+  now?: string | number | Date
 }
 
 /**
  * Opens a route the way a user reaches it: the app started, the given keys stored (signed in as
  * the sandbox user with `signedIn`), the sandbox prepared, and the route opened through the
- * runtime. `route` takes a built route with its query.
+ * runtime. `route` is a route of the table or one built with `link(route, query)`.
  */
-export async function openPage(route: string, options: OpenOptions = {}): Promise<AppHarness> {
+export async function openPage(route: Target | string, options: OpenOptions = {}): Promise<AppHarness> {
   const app = await setupApp({ ...options, route: undefined })
+  if (options.now !== undefined) vi.setSystemTime(new Date(options.now))
   options.sandbox?.(app.sandbox)
+  await options.prepare?.(app)
   await app.open(route)
   return app
+}
+
+/**
+ * Waits until the route is on top: a real page's code comes from disk the first time, which takes
+ * real time that fake timers do not move (and more of it while many test files run at once).
+ */
+export async function landOn(app: AppHarness, route: string): Promise<void> {
+  await vi.waitFor(() => expect(app.route()).toBe(route), { timeout: 5000 })
+  await app.settle()
+}
+
+/** A user of the sandbox by id, to read or change before or between calls. */
+export function sandboxUser(app: AppHarness, id = SANDBOX_USER_ID): UserInfo {
+  const user = app.sandbox.state.users.find((u) => u.id === id)
+  if (!user) throw new Error(`the sandbox has no user ${id}`)
+  return user
+}
+
+/** Leaves storage as the login page leaves it for another sandbox user (`login` adds the login reply). */
+export function signInAs(app: AppHarness, id: number, login?: { isNew: boolean }): void {
+  const token = `tk-${id}-test`
+  app.sandbox.state.tokens[token] = id
+  const user = { ...sandboxUser(app, id) }
+  setStorageSync('is_login', true)
+  setStorageSync('token', token)
+  setStorageSync('userInfo', user)
+  if (login) setStorageSync('appLogin', { ...user, outside: true, ...login })
+}
+
+/** The route on top with its query, as "pages/x/y?k=v". */
+export function where(): string {
+  const page = topPage.value
+  if (!page) return ''
+  const q = new URLSearchParams(page.query).toString()
+  return q ? `${page.route}?${q}` : page.route
+}
+
+/** Whether an element is on screen: present, and neither it nor an ancestor is hidden. */
+export function isShown(el: Element | null | undefined): boolean {
+  if (!el) return false
+  for (let at: Element | null = el; at; at = at.parentElement) if (at instanceof HTMLElement && at.style.display === 'none') return false
+  return true
+}
+
+/** The popup the user sees under this name, or null; hidden popups of the same name are passed over. */
+export function shownDialog(name: string): HTMLElement | null {
+  return screen.queryAllByRole('dialog', { hidden: true }).find((d) => d.getAttribute('aria-label') === name && isShown(d)) ?? null
+}
+
+// What the control kit draws is found here, by its own markup, so that tests name what a user sees.
+
+/** The options of the action sheet showing now, its cancel row last. */
+export function sheetOptions(): string[] {
+  const sheet = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find(isShown)
+  return sheet ? [...sheet.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? '') : []
+}
+
+/** Taps the dimmed veil of the popup on top. */
+export async function tapVeil(): Promise<void> {
+  const veil = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(isShown).at(-1)
+  if (!veil) throw new Error('no veil is showing')
+  await fireEvent.click(veil)
+}
+
+/** Whether a loading indicator is showing. */
+export const loadingShown = (): boolean => [...document.querySelectorAll('.van-toast--loading')].some(isShown)
+
+/** The slides of a carousel inside `within`, by the names of their pictures, and whether its dots show. */
+export function carousel(within: Element | null): { slides: string[]; dots: boolean } {
+  const slides = [...(within?.querySelectorAll('.van-swipe-item') ?? [])].map((s) => s.querySelector('img')?.getAttribute('alt') ?? '')
+  return { slides, dots: isShown(within?.querySelector('.van-swipe__indicators')) }
 }
 
 /** Texts of the toast showing now ('' when none). */

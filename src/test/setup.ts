@@ -1,3 +1,4 @@
+import processConsole from 'node:console'
 import { afterEach, vi } from 'vitest'
 // the sanitiser needs two DOM behaviours that happy-dom lacks
 import './sanitizerDom'
@@ -11,10 +12,23 @@ sized('clientWidth', 375)
 sized('offsetWidth', 375)
 HTMLElement.prototype.scrollTo = function scrollTo() {}
 
+// The test DOM loads no frame pages and no style sheets, and says so each time a page shows a frame
+// or a build places a sheet, on the console it was given (the process's own, not the test's).
+// That is the test DOM's limit, not a fault of ours: those notices alone are left out.
+const isTestDomNotice = (e: unknown) =>
+  (e as { name?: unknown } | null)?.name === 'NotSupportedError' && /loading is disabled/.test(String((e as { message?: unknown }).message))
+const processError = processConsole.error.bind(processConsole)
+processConsole.error = (...args: unknown[]) => {
+  if (args.length === 1 && isTestDomNotice(args[0])) return
+  processError(...args)
+}
+
 afterEach(async () => {
   const { cleanUpAfterTest } = await import('./kit')
   cleanUpAfterTest()
   vi.useRealTimers()
+  // a spy on the console (or anything else) lasts for its own test only
+  vi.restoreAllMocks()
 })
 
 // the toast and dialog kit loads lazily in the app; load it once here so a toast shows within

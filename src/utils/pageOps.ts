@@ -1,7 +1,9 @@
 import { imgUrl, ossUrl, wechat as wechatIds, baseUrl } from '@/config'
 import { wechat } from '@/platform/wechat'
 import { feedback } from '@/platform/feedback'
-import { navigateTo } from '@/runtime/stack'
+import { link, to, type Target } from '@/runtime/navigate'
+import { parseQuery, type QueryInput } from '@/runtime/route'
+import type { PageRoute } from '@/pages'
 import type { SharePayload } from '@/runtime/lifecycle'
 
 export type { SharePayload }
@@ -51,16 +53,19 @@ export function urlData(text: string, key: string): string | false {
 export const DEFAULT_SHARE_TITLE = '科技助力环保，公益践行爱心'
 export const DEFAULT_SHARE_IMAGE = 'static/banner/share_img.jpg'
 
-/** The usual card: the home page with the sharer as inviter. */
-export function defaultShare(userId: unknown, extraQuery = ''): SharePayload {
-  return { title: DEFAULT_SHARE_TITLE, imageUrl: getUrl(DEFAULT_SHARE_IMAGE), path: `pages/index/index?id=${userId ?? ''}${extraQuery}` }
+/** The usual card: the home page with the sharer as inviter, and `extra` query (e.g. `{ typeSource: 4 }`) after it. */
+export function defaultShare(userId: unknown, extra: QueryInput | string = {}): SharePayload {
+  const more = typeof extra === 'string' ? parseQuery(extra.replace(/^&/, '')) : extra
+  // a card's path names the page without the leading slash
+  const path = link('pages/index/index', { id: String(userId ?? ''), ...more }).slice(1)
+  return { title: DEFAULT_SHARE_TITLE, imageUrl: getUrl(DEFAULT_SHARE_IMAGE), path }
 }
 
 /** Shares a mini-program card to a WeChat chat; the outcome is not reported. */
 export function to_share(payload: SharePayload): void {
   wechat
     .shareCard({ ...payload, miniProgramId: wechatIds.miniProgramId, webUrl: baseUrl })
-    .catch(() => undefined)
+    .catch((err: unknown) => console.warn('share card not sent', err))
 }
 
 /** Opens the WeChat Work customer-service chat. */
@@ -76,15 +81,17 @@ export async function serverChat(): Promise<void> {
     feedback.toast({ title: '当前环境不支持微信操作', icon: 'error' })
     return
   }
-  await wechat.openCustomerService({ corpId: wechatIds.corpId, url: wechatIds.serviceUrl }).catch(() => undefined)
+  // the chat opens in WeChat, which tells the user itself when it cannot
+  await wechat.openCustomerService({ corpId: wechatIds.corpId, url: wechatIds.serviceUrl }).catch((err: unknown) => console.warn('customer-service chat not opened', err))
 }
 
 function describe(err: unknown) {
   return err instanceof Error ? { errMsg: err.message } : err
 }
 
-export function setSubscribeMessage(route: string): void {
-  void navigateTo(route).catch(() => undefined)
+/** Opens the route on the page stack. */
+export function setSubscribeMessage(route: Target<PageRoute>): void {
+  void to(route)
 }
 
 /** Touch-move handler that stops the move. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { screen } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, tap, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, expectToast, standInPages, tap, undoAfterTest, type AppHarness } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
 import { topPage } from '@/runtime/stack'
 import { link, to } from '@/runtime/navigate'
@@ -68,8 +68,7 @@ async function payingPage<I extends PayInput, O>(road: PayRoad<I, O>, input: () 
     'pages/vippage/vipPage/orderList': '物料订单',
     'pages/goods/goodDetail': '商品详情',
   })
-  const app = await setupApp({ signedIn: true })
-  await app.open(link('pages/goods/goodDetail'))
+  const app = await openPage(link('pages/goods/goodDetail'), { signedIn: true })
   await app.open(link(HOST))
   return { app, outcomes, pay: () => tap('立即付款') }
 }

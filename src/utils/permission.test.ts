@@ -226,21 +226,25 @@ describe('the explanation after a refusal', () => {
     await expect(checkCamera()).rejects.toThrow(PermissionDeniedError)
   })
 
-  it('a settings page that fails to open is ignored', async () => {
-    // an unhandled rejection here would fail the run
+  // neither is the user's doing: each is reported, and the page still stops on the refusal
+  it('a settings page that fails to open is reported', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const p = phone({ androidRequest: async () => 0, openSettings: async () => Promise.reject(new Error('no settings')) })
     userAnswers('confirm')
     await expect(checkCamera()).rejects.toThrow(PermissionDeniedError)
     await settle()
     expect(p.openSettings).toHaveBeenCalledTimes(1)
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no settings' }))
   })
 
-  it('a dialog that cannot open still refuses', async () => {
+  it('a dialog that cannot open is reported and still refuses', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     phone({ androidRequest: async () => 0 })
     modal.mockImplementation(() => {
       throw new Error('no dialog')
     })
     await expect(checkCamera()).rejects.toThrow(PermissionDeniedError)
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no dialog' }))
   })
 })
 

@@ -6,6 +6,7 @@
 import { feedback } from '../platform/feedback'
 import { osName, type OsName } from '../platform/device'
 import { permissions, type IosPermission } from '../platform/permissions'
+import { reportFault } from './useSubmit'
 
 /** The rejection of a check; `permission` is the name that was refused. */
 export class PermissionDeniedError extends Error {
@@ -91,9 +92,10 @@ function refuse(rule: Rule, permission: string): never {
     feedback
       .modal({ title: '权限使用说明', content: rule.reason, showCancel: true })
       .then((r) => (r.confirm ? permissions.openSettings() : undefined))
-      .catch(() => {})
-  } catch {
+      .catch(reportFault)
+  } catch (err) {
     // the refusal below is still the answer
+    reportFault(err)
   }
   throw new PermissionDeniedError(permission)
 }
@@ -143,3 +145,17 @@ export const checkLocation = check(rules.location)
 export const checkContect = check(rules.call)
 /** Reading the phone's identity. */
 export const getDeviceInfo = check(rules.deviceIdentity)
+
+/**
+ * Runs a check for a page: true when the page may go on, false after a refusal the check has
+ * explained. Any other failure is a fault and passes on.
+ */
+export async function allowed(check: () => Promise<void>): Promise<boolean> {
+  try {
+    await check()
+    return true
+  } catch (err) {
+    if (err instanceof PermissionDeniedError) return false
+    throw err
+  }
+}

@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
+import { openPage, setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
 import { feedbackSlot } from '@/platform/feedback'
 import { fetchHttp, httpSlot } from '@/platform/http'
 import { timeouts } from '@/config'
 import type { Fault } from '~sandbox/app'
+import { fetchUserInfo } from '@/api/account'
+import { fetchActiveTime } from '@/api/campaign'
+import { fetchRecyclingTypes } from '@/api/recycle'
+import { fetchUnreadCount } from '@/api/my'
 
 let app: AppHarness | undefined
 
@@ -19,33 +23,32 @@ describe('request', () => {
   it('adds source to the caller’s own record and sends GET parameters in the query', async () => {
     app = await setupApp({ signedIn: true })
     const params: Record<string, unknown> = { id: 5 }
-    await request('/api/ActiveTime', params)
+    await request(fetchActiveTime.path, params)
     expect(params.source).toBe(1)
-    const call = app.requests('/api/ActiveTime')[0]
+    const call = app.requests(fetchActiveTime.path)[0]
     expect(call.query).toEqual({ id: '5', source: '1' })
     expect(call.headers.token).toBe(getStorageSync('token'))
   })
 
   it('sends POST parameters as JSON with an empty token when signed out', async () => {
     app = await setupApp()
-    await request('/api/recycling/type', { a: 'x' }, 'post')
-    const call = app.requests('/api/recycling/type')[0]
+    await request(fetchRecyclingTypes.path, { a: 'x' }, 'post')
+    const call = app.requests(fetchRecyclingTypes.path)[0]
     expect(call.body).toEqual({ a: 'x', source: 1 })
     expect(call.headers.token).toBe('')
   })
 
   it('completes on a code of "0" sent as text', async () => {
     app = await setupApp()
-    app.sandbox.fault('/api/recycling/type', { code: '0', msg: '' })
-    await expect(request('/api/recycling/type', {}, 'POST')).resolves.toMatchObject({ code: '0' })
+    app.sandbox.fault(fetchRecyclingTypes.path, { code: '0', msg: '' })
+    await expect(request(fetchRecyclingTypes.path, {}, 'POST')).resolves.toMatchObject({ code: '0' })
   })
 
   it('on 401 clears storage at once, toasts, refetches the window and opens the my tab after 800 ms', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true, storage: { huiData: [{ a: 1 }], pid: '7' } })
-    await app.open('/pages/message/detail')
-    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
-    const call = request('/api/getUserInfo', {}, 'POST')
+    app = await openPage('pages/message/detail', { signedIn: true, storage: { huiData: [{ a: 1 }], pid: '7' } })
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效' })
+    const call = request(fetchUserInfo.path, {}, 'POST')
     const outcome = await call.catch((e: unknown) => e)
     expect(isHandled(outcome)).toBe(true)
     expect(Object.keys(app.storage)).toEqual([])
@@ -55,56 +58,53 @@ describe('request', () => {
     await app.settle(1)
     expect(app.route()).toBe('pages/my/my')
     expect(getStorageSync('activeTime')).toMatchObject({ s_time: expect.any(String) })
-    expect(app.requests('/api/ActiveTime').at(-1)?.headers.token).toBe('')
+    expect(app.requests(fetchActiveTime.path).at(-1)?.headers.token).toBe('')
   })
 
   it('a 401 from the window fetch itself does not ask for the window again', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true })
-    await app.open('/pages/message/detail')
+    app = await openPage('pages/message/detail', { signedIn: true })
     // a few refusals, not endless ones: a client that asks again would loop on an endless fault
-    app.sandbox.fault('/api/ActiveTime', { code: 401, msg: '登录已失效', times: 3 })
-    await expect(request('/api/ActiveTime')).rejects.toSatisfy(isHandled)
+    app.sandbox.fault(fetchActiveTime.path, { code: 401, msg: '登录已失效', times: 3 })
+    await expect(request(fetchActiveTime.path)).rejects.toSatisfy(isHandled)
     await app.settle(800)
-    expect(app.requests('/api/ActiveTime')).toHaveLength(1)
+    expect(app.requests(fetchActiveTime.path)).toHaveLength(1)
     expect(app.route()).toBe('pages/my/my')
   })
 
   it('handles a burst of 401 replies once: one clear, one toast, one window fetch, one switch to the my tab', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true })
-    await app.open('/pages/message/detail')
+    app = await openPage('pages/message/detail', { signedIn: true })
     const toast = vi.fn()
     undoAfterTest(feedbackSlot.provide({ toast }))
-    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效' })
     // one reply comes later than the rest, after the first has already switched tabs
-    app.sandbox.fault('/api/didNotReadNumber', { code: 401, msg: '登录已失效', delayMs: 900 })
-    const calls = [...Array.from({ length: 4 }, () => request('/api/getUserInfo', {}, 'POST')), request('/api/didNotReadNumber', {}, 'POST')]
+    app.sandbox.fault(fetchUnreadCount.path, { code: 401, msg: '登录已失效', delayMs: 900 })
+    const calls = [...Array.from({ length: 4 }, () => request(fetchUserInfo.path, {}, 'POST')), request(fetchUnreadCount.path, {}, 'POST')]
     const outcomes = Promise.all(calls.map((c) => c.catch((e: unknown) => e)))
     await app.settle(800)
     expect(app.route()).toBe('pages/my/my')
-    await app.open('/pages/message/detail')
+    await app.open('pages/message/detail')
     await app.settle(1500)
     for (const e of await outcomes) expect(e).toMatchObject({ handled: true, code: 401 })
     // the late reply scheduled no second switch, and asked for the window no second time
     expect(app.route()).toBe('pages/message/detail')
     expect(toast.mock.calls.filter(([o]) => o.title === '登录已失效')).toHaveLength(1)
-    expect(app.requests('/api/ActiveTime')).toHaveLength(1)
+    expect(app.requests(fetchActiveTime.path)).toHaveLength(1)
     expect(getStorageSync('activeTime')).toMatchObject({ s_time: expect.any(String) })
   })
 
   it('after a 401 refuses signed-out calls quietly until the next login, then handles a 401 again', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true })
-    await app.open('/pages/message/detail')
-    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效' })
-    await request('/api/getUserInfo', {}, 'POST').catch(() => undefined)
+    app = await openPage('pages/message/detail', { signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效' })
+    await request(fetchUserInfo.path, {}, 'POST').catch(() => undefined)
     await app.settle(800)
-    await app.open('/pages/message/detail')
+    await app.open('pages/message/detail')
     const toast = vi.fn()
     undoAfterTest(feedbackSlot.provide({ toast }))
 
-    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toMatchObject({ handled: true, code: 401 })
+    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toMatchObject({ handled: true, code: 401 })
     await app.settle(800)
     expect(app.route()).toBe('pages/message/detail')
     expect(toast).not.toHaveBeenCalled()
@@ -112,7 +112,7 @@ describe('request', () => {
     // a new login: its own 401 ends it as the first one did
     setStorageSync('is_login', true)
     setStorageSync('token', 'tk-10001-again')
-    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
+    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toSatisfy(isHandled)
     expect(Object.keys(app.storage)).not.toContain('token')
     expect(toast).toHaveBeenCalledWith({ title: '登录已失效', icon: 'none', duration: 2000 })
     await app.settle(800)
@@ -121,8 +121,8 @@ describe('request', () => {
 
   it('leaves a new login alone when a call of the one before it comes back 401', async () => {
     app = await setupApp({ signedIn: true })
-    app.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效', delayMs: 500 })
-    const stale = request('/api/getUserInfo', {}, 'POST').catch((e: unknown) => e)
+    app.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效', delayMs: 500 })
+    const stale = request(fetchUserInfo.path, {}, 'POST').catch((e: unknown) => e)
     // the user signs in again while the old call is still out
     setStorageSync('token', 'tk-10001-new')
     await app.settle(500)
@@ -133,10 +133,9 @@ describe('request', () => {
 
   it('on 400 shows the notice and clears storage only when the user confirms', async () => {
     standInRoutes()
-    app = await setupApp({ signedIn: true })
-    await app.open('/pages/message/detail')
-    app.sandbox.fault('/api/getUserInfo', { code: 400, msg: '账号已在别处登录' })
-    await expect(request('/api/getUserInfo', {}, 'POST')).rejects.toSatisfy(isHandled)
+    app = await openPage('pages/message/detail', { signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { code: 400, msg: '账号已在别处登录' })
+    await expect(request(fetchUserInfo.path, {}, 'POST')).rejects.toSatisfy(isHandled)
     await app.settle()
     const modal = dialog()
     expect(modal?.textContent).toContain('账号已在别处登录')
@@ -146,7 +145,7 @@ describe('request', () => {
     await app.settle()
     expect(Object.keys(app.storage)).toEqual([])
     expect(app.route()).toBe('pages/my/my')
-    expect(app.requests('/api/ActiveTime')).toHaveLength(0)
+    expect(app.requests(fetchActiveTime.path)).toHaveLength(0)
   })
 
   /** The connection dropped before any reply (the phone went offline, the call was cancelled). */
@@ -176,8 +175,8 @@ describe('request', () => {
     const toast = vi.fn()
     undoAfterTest(feedbackSlot.provide({ toast }))
     if (typeof fault === 'function') fault()
-    else app.sandbox.fault('/api/getUserInfo', fault)
-    const outcome = request('/api/getUserInfo', {}, 'POST').catch((e: unknown) => e)
+    else app.sandbox.fault(fetchUserInfo.path, fault)
+    const outcome = request(fetchUserInfo.path, {}, 'POST').catch((e: unknown) => e)
     await app.settle(timeouts.request)
     expect(await outcome).toSatisfy(isHandled)
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: text, icon: 'none', duration: 2000 })
@@ -186,26 +185,26 @@ describe('request', () => {
 
   it('hands a time-out on to the one caller that handles failures, as a time-out', async () => {
     app = await setupApp({ signedIn: true })
-    app.sandbox.fault('/api/getUserInfo', { delayMs: timeouts.request + 1000 })
-    const outcome = request('/api/getUserInfo', {}, 'POST').catch((e: unknown) => e)
+    app.sandbox.fault(fetchUserInfo.path, { delayMs: timeouts.request + 1000 })
+    const outcome = request(fetchUserInfo.path, {}, 'POST').catch((e: unknown) => e)
     await app.settle(timeouts.request - 1)
-    expect(app.requests('/api/getUserInfo')).toHaveLength(1)
+    expect(app.requests(fetchUserInfo.path)).toHaveLength(1)
     await app.settle(1)
     expect(await outcome).toMatchObject({ handled: true, cause: { errMsg: 'request:fail timeout' } })
   })
 
   it('completes a reply whose date is null with that null, for the page to read', async () => {
     app = await setupApp({ signedIn: true })
-    app.sandbox.fault('/api/getUserInfo', { code: 0, msg: '' })
-    await expect(request('/api/getUserInfo', {}, 'POST')).resolves.toEqual({ code: 0, msg: '', date: null })
+    app.sandbox.fault(fetchUserInfo.path, { code: 0, msg: '' })
+    await expect(request(fetchUserInfo.path, {}, 'POST')).resolves.toEqual({ code: 0, msg: '', date: null })
   })
 
   it('closes a showing loading indicator on a transport failure', async () => {
     app = await setupApp()
     const hideLoading = vi.fn()
     undoAfterTest(feedbackSlot.provide({ hideLoading }))
-    app.sandbox.fault('/api/recycling/type', { status: 502 })
-    await request('/api/recycling/type').catch(() => undefined)
+    app.sandbox.fault(fetchRecyclingTypes.path, { status: 502 })
+    await request(fetchRecyclingTypes.path).catch(() => undefined)
     expect(hideLoading).toHaveBeenCalled()
   })
 })
@@ -246,8 +245,7 @@ describe('checktel', () => {
 describe('delayed navigation', () => {
   it('re relaunches at once without a message and 500 ms after the toast with one', async () => {
     standInRoutes()
-    app = await setupApp()
-    await app.open('/pages/message/detail')
+    app = await openPage('pages/message/detail')
     re('pages/setting/setting')
     await app.settle()
     expect(app.route()).toBe('pages/setting/setting')
@@ -261,8 +259,7 @@ describe('delayed navigation', () => {
 
   it('reTo replaces after 1500 ms, and is dropped when its page is no longer on top', async () => {
     standInRoutes()
-    app = await setupApp()
-    await app.open('/pages/message/detail')
+    app = await openPage('pages/message/detail')
     reTo('pages/setting/setting', '提交成功')
     await app.settle(1499)
     expect(app.route()).toBe('pages/message/detail')
@@ -270,7 +267,7 @@ describe('delayed navigation', () => {
     expect(app.route()).toBe('pages/setting/setting')
 
     reTo('pages/message/detail', '提交成功')
-    await app.open('/pages/my/my')
+    await app.open('pages/my/my')
     await app.settle(2000)
     expect(app.route()).toBe('pages/my/my')
   })

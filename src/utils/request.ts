@@ -6,6 +6,8 @@ import { switchTab } from '@/runtime/stack'
 import { back, re, reTo, sw, t_back, t_to, to } from '@/runtime/navigate'
 import { isIdCard } from './idCard'
 import { useTransport } from '@/api/endpoint'
+import { fetchActiveTime, type ActivityWindow } from '@/api/campaign'
+import { MY_TAB } from '@/pages'
 
 export { baseUrl, uploadUrl, imgUrl }
 export { back, re, reTo, sw, t_back, t_to, to }
@@ -24,10 +26,7 @@ export interface UploadReply {
   date: string
 }
 
-export interface ActivityWindow {
-  s_time: string
-  e_time: string
-}
+export type { ActivityWindow }
 
 export type Params = Record<string, unknown>
 export type Method = 'get' | 'post' | 'GET' | 'POST'
@@ -53,8 +52,7 @@ export function isHandled(err: unknown): err is HandledError {
 }
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
-const MY_TAB = '/pages/my/my'
-const ACTIVE_TIME = '/api/ActiveTime'
+const ACTIVE_TIME = fetchActiveTime.path
 
 function showToast(title: string, duration = 2000, icon: ToastIcon = 'none') {
   feedback.toast({ title, icon, duration })
@@ -154,6 +152,9 @@ export async function request<T = unknown>(path: string, params: Params = {}, me
   throw new HandledError(msg, Number.isNaN(code) ? undefined : code)
 }
 
+/** The failure of an upload whose reply arrived but cannot be read. */
+export const UNREADABLE_UPLOAD = 'uploadFile:fail invalid reply'
+
 /**
  * Uploads one local file as multipart. Completes with the parsed body whatever the HTTP status;
  * fails with the transport error (`errMsg` "uploadFile:fail timeout" on a time-out).
@@ -170,13 +171,13 @@ export async function uploadFileAll(path: string, file: Blob, formData: Record<s
   try {
     return JSON.parse(res.text) as UploadReply
   } catch (err) {
-    throw new TransportError('uploadFile:fail invalid reply', { cause: err })
+    throw new TransportError(UNREADABLE_UPLOAD, { cause: err })
   }
 }
 
 /** Fetches the campaign window into `activeTime`; a refusal leaves the stored one as it was. */
 export function getActiveTime(): void {
-  request<ActivityWindow | null>(ACTIVE_TIME).then(
+  fetchActiveTime().then(
     (r) => setStorageSync('activeTime', r.date),
     () => undefined,
   )

@@ -1,4 +1,5 @@
-import type { PageRoute } from '@/pages'
+import type { UserInfo } from '@/api/account'
+import { MY_TAB, type PageRoute } from '@/pages'
 import { feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { sw, type Target } from '@/runtime/navigate'
@@ -12,6 +13,8 @@ export interface LoginGate {
   delay?: number
   /** the toast; a few pages word it their own way */
   text?: string
+  /** only the toast: the user stays where they are (gates on the my tab itself, banners) */
+  stay?: boolean
 }
 
 /**
@@ -21,14 +24,18 @@ export interface LoginGate {
 export function requireLogin(gate: LoginGate = {}): boolean {
   if (isLoggedIn()) return true
   feedback.toast({ title: gate.text ?? '请先登录', icon: 'none' })
+  if (gate.stay) return false
   if (gate.jump) setStorageSync('jump', gate.jump.startsWith('/') ? gate.jump : '/' + gate.jump)
-  pageTimeout(gate.delay ?? 1500, () => sw('pages/my/my'))
+  pageTimeout(gate.delay ?? 1500, () => sw(MY_TAB))
   return false
 }
 
-/** The frozen-account gate: false, with "账号冻结中", for a frozen account. */
-export function requireActive(): boolean {
-  if (!isFrozen(storedUser())) return true
+/**
+ * The frozen-account gate: false, with "账号冻结中", for a frozen account: the stored user's, or the
+ * record a page shows.
+ */
+export function requireActive(user: Partial<UserInfo> | undefined = storedUser()): boolean {
+  if (!isFrozen(user as UserInfo | undefined)) return true
   feedback.toast({ title: '账号冻结中', icon: 'none' })
   return false
 }

@@ -1,11 +1,17 @@
 import { feedback } from '@/platform/feedback'
-import { HandledError, NETWORK_ERROR_TEXT, uploadFileAll } from './request'
+import { HandledError, NETWORK_ERROR_TEXT, UNREADABLE_UPLOAD, uploadFileAll } from './request'
 import { sameNumber } from './session'
 
 export const UPLOAD_TIMEOUT_TEXT = '网络请求超时'
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
 
-const isTimeout = (err: unknown) => (err as { errMsg?: unknown } | null)?.errMsg === 'uploadFile:fail timeout'
+const errMsg = (err: unknown) => (err as { errMsg?: unknown } | null)?.errMsg
+
+/** What a failed transport shows: no reply in time, a reply that saved nothing readable, or none. */
+function transportText(err: unknown): string {
+  if (errMsg(err) === 'uploadFile:fail timeout') return UPLOAD_TIMEOUT_TEXT
+  return errMsg(err) === UNREADABLE_UPLOAD ? UPLOAD_FAILED_TEXT : NETWORK_ERROR_TEXT
+}
 
 export interface UploadOptions {
   /** the file field; videos of one page go under "file" */
@@ -16,8 +22,9 @@ export interface UploadOptions {
 
 /**
  * The one road of a picture or video to the server: shows "上传中...", and completes with the
- * stored path. Every failure is shown here (the server's `msg`, the time-out text, or one text for
- * a reply without a path, which saved nothing) and rejects with the "already shown" marker.
+ * stored path. Every failure is shown here (the server's `msg`, the time-out text, one text for a
+ * reply without a path or an unreadable one, which saved nothing, and the network text when no
+ * reply came) and rejects with the "already shown" marker.
  */
 export async function uploadPicture(file: Blob, options: UploadOptions = {}): Promise<string> {
   const loading = options.loading ?? '上传中...'
@@ -31,7 +38,7 @@ export async function uploadPicture(file: Blob, options: UploadOptions = {}): Pr
   try {
     reply = await uploadFileAll('/update.php', file, {}, options.field ?? 'image')
   } catch (err) {
-    return fail(isTimeout(err) ? UPLOAD_TIMEOUT_TEXT : NETWORK_ERROR_TEXT, err)
+    return fail(transportText(err), err)
   }
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
   if (!reply || !sameNumber(reply.code, 0)) return fail(msg || UPLOAD_FAILED_TEXT)

@@ -32,16 +32,19 @@ describe('useSubmit', () => {
   })
 
   it.each([
-    ['a refusal the server client has shown', new HandledError('余额不足'), []],
-    ['a fault in our own code', new TypeError('x is undefined'), [FAULT_TEXT]],
-  ])('after %s the control is free and the user sees %j', async (_, err, shown) => {
+    ['a refusal the server client has shown', new HandledError('余额不足'), {}, [], false],
+    ['a fault in our own code', new TypeError('x is undefined'), {}, [FAULT_TEXT], true],
+    ['a fault on a road that words it its own way', new TypeError('tainted canvas'), { faultText: '海报生成失败' }, ['海报生成失败'], true],
+  ])('after %s the control is free and the user sees %j', async (_, err, options, shown, logged) => {
     watchToasts()
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { run, busy } = useSubmit(async () => {
       throw err
-    })
+    }, options)
     await expect(run()).resolves.toBeUndefined()
     expect(busy.value).toBe(false)
     expect(toasts).toEqual(shown)
+    // a developer sees the fault itself; a refusal already shown is nobody's fault
+    expect(error.mock.calls).toEqual(logged ? [[err]] : [])
   })
 })

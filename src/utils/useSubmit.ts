@@ -9,11 +9,16 @@ export const FAULT_TEXT = '操作失败，请稍后重试'
  * loading indicator or a locked control behind. A refusal the server client already showed is not
  * reported again.
  */
-export function reportFault(err: unknown): void {
+export function reportFault(err: unknown, text: string = FAULT_TEXT): void {
   if (isHandled(err)) return
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') console.error(err)
   // a toast also ends a loading indicator that is showing
-  feedback.toast({ title: FAULT_TEXT, icon: 'none' })
+  feedback.toast({ title: text, icon: 'none' })
+}
+
+export interface SubmitOptions {
+  /** what the user is told of a failure nobody showed; a road may word it its own way */
+  faultText?: string
 }
 
 export interface Submit<A extends unknown[], R> {
@@ -27,7 +32,7 @@ export interface Submit<A extends unknown[], R> {
  * The in-flight guard of a submitting control: one call per tap while a call is out, released when
  * it ends whatever the outcome. Refusals already shown end quietly; anything else is reported.
  */
-export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): Submit<A, R> {
+export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promise<R> | R, options: SubmitOptions = {}): Submit<A, R> {
   const busy = ref(false)
   async function run(...args: A): Promise<R | undefined> {
     if (busy.value) return undefined
@@ -35,7 +40,7 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
     try {
       return await action(...args)
     } catch (err) {
-      reportFault(err)
+      reportFault(err, options.faultText)
       return undefined
     } finally {
       busy.value = false

@@ -1,8 +1,8 @@
-import { addAddress, deleteAddress, fetchAddresses, fetchRegions, modifyAddress, type ShippingAddress } from '../../../src/api/address'
-import { area, int, PHONE, refuse, replied, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import { defineArea } from '../../area'
-import type { SandboxState } from '../../state'
-import { regionAt, regionLevel } from './regions'
+import { addAddress, deleteAddress, fetchAddresses, fetchRegions, modifyAddress, type ShippingAddress } from '../../../src/api/address.ts'
+import { area, int, PHONE, refuse, replied, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import { defineArea } from '../../area.ts'
+import type { SandboxState } from '../../state.ts'
+import { regionAt, regionLevel } from './regions.ts'
 
 export interface SandboxAddress extends ShippingAddress {
   id: number

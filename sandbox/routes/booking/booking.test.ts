@@ -3,6 +3,8 @@ import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app'
 import { clothesValue, recognitionBySize, shoeValue } from './pricing'
 
 let sb: Sandbox
+/** the orders the tests' user booked; the seed holds other users' history */
+const booked = () => sb.state.recyclingOrders.filter((o) => o.user_id === 10001)
 
 async function call<T>(path: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
   const query = method === 'GET' ? '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])) : ''
@@ -105,7 +107,7 @@ describe('orders', () => {
     const path = await upload(1003)
     const r = await order([item(a, { image: `${path},${path}` }), item(b)])
     expect(r).toMatchObject({ code: 0, msg: '提交成功' })
-    const orders = sb.state.recyclingOrders
+    const orders = booked()
     expect(orders.map((o) => [o.type_shouyi, o.price, o.season, o.colour])).toEqual([
       [2, 30, '冬装', '九成新'],
       [2, 21, '夏装', '九成新'],
@@ -117,7 +119,7 @@ describe('orders', () => {
     expect((await order([item(a)])).msg).toBe('估价已失效，请重新估价')
     const cash = (await value()).date
     await order([item(cash)], { type: 1 })
-    expect(sb.state.recyclingOrders.at(-1)).toMatchObject({ type_shouyi: 1, price: 2.2 })
+    expect(booked().at(-1)).toMatchObject({ type_shouyi: 1, price: 2.2 })
   })
 
   it.each([
@@ -130,12 +132,12 @@ describe('orders', () => {
   ])('refuses %s', async (_, params, msg) => {
     const v = (await value()).date
     expect((await order([item(v)], params)).msg).toBe(msg)
-    expect(sb.state.recyclingOrders).toEqual([])
+    expect(booked()).toEqual([])
   })
 
   it('sends a charity payout to the current project, and refuses one when there is none', async () => {
     await order([item((await value()).date)], { type: 3, project: 7 })
-    expect(sb.state.recyclingOrders[0]).toMatchObject({ type_shouyi: 3, project: 7, price: 2.2 })
+    expect(booked()[0]).toMatchObject({ type_shouyi: 3, project: 7, price: 2.2 })
     sb.state.currentProjectId = null
     expect((await call('/api/publicWelfareProjects')).date).toBe('')
     expect((await order([item((await value()).date)], { type: 3, project: 7 })).msg).toBe('暂无公益项目')
@@ -146,7 +148,7 @@ describe('orders', () => {
     expect((await order([item(shoe)])).msg).toBe('估价已失效，请重新估价')
     const r = await call('/api/ShoeRecycling', { type: 2, content: JSON.stringify([item(shoe, { category: '运动鞋' })]), project: '', store_id: 101 })
     expect(r.code).toBe(0)
-    expect(sb.state.recyclingOrders[0]).toMatchObject({ kind: 'shoes', aiType: '鞋靴', season: '运动鞋-跑步鞋', category: '运动鞋', price: 33 })
+    expect(booked()[0]).toMatchObject({ kind: 'shoes', aiType: '鞋靴', season: '运动鞋-跑步鞋', category: '运动鞋', price: 33 })
   })
 })
 

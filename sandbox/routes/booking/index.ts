@@ -14,24 +14,25 @@ import {
   type RecognitionReply,
   type ServiceOutlet,
   type ValuationResult,
-} from '../../../src/api/booking'
-import { parseDateTime } from '../../../src/utils/time'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import { randomText, type SandboxState, type UserInfo } from '../../state'
-import { bookingPictures } from './pictures'
-import { dateText, dateTimeText } from '../../dates'
-import { clothesValue, distanceKm, isClothesStyle, monthOf, recognitionBySize, SERVICE_RADIUS_KM, shoeValue } from './pricing'
+} from '../../../src/api/booking.ts'
+import { parseDateTime } from '../../../src/utils/time.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import { randomText, type SandboxState, type UserInfo } from '../../state.ts'
+import { bookingPictures } from './pictures.ts'
+import { dateText, dateTimeText } from '../../dates.ts'
+import { clothesValue, distanceKm, isClothesStyle, monthOf, recognitionBySize, SERVICE_RADIUS_KM, shoeValue } from './pricing.ts'
 import {
   bookingSeed,
   COUPON_ITEMS,
   DEFAULT_ALLOWANCE,
+  orderOutlet,
   type IssuedValuation,
   type SandboxOutlet,
   type SandboxRecyclingOrder,
-} from './records'
+} from './records.ts'
 
-export type { SandboxRecyclingOrder } from './records'
+export type { SandboxRecyclingOrder } from './records.ts'
 
 const booking = area()
 
@@ -253,13 +254,7 @@ function book(c: SandboxContext, kind: SandboxRecyclingOrder['kind']) {
       rejected: '',
       quxiao_yuanyin: '',
       project,
-      store_id: outlet.id,
-      mendianhead: outlet.head,
-      mendiantitle: outlet.title,
-      mendianiphone: outlet.iphone,
-      mendianlat: outlet.lat,
-      mendianlng: outlet.lng,
-      mendianaddress: `${outlet.province}${outlet.city}${outlet.district}${outlet.address}`,
+      ...orderOutlet(outlet),
       title: category,
       number: `HS${dateText(at).replaceAll('-', '')}${id}`,
       aiType: kind === 'shoes' ? '鞋靴' : words(item.aiType) || v.clothesType,

@@ -2,7 +2,7 @@
  * The booking pages' pictures as the platform's storage would hold them: tile placeholders,
  * video posters, the wait animation, outlet and project pictures. Drawn here as SVG.
  */
-import { SVG_TYPE } from '../../placeholder'
+import { SVG_TYPE } from '../../art/svg.ts'
 
 const FONT = 'Noto Sans CJK SC, PingFang SC, sans-serif'
 

@@ -2,9 +2,9 @@
  * How the sandbox reads a photo, values an item and measures the way to an outlet. Everything is
  * decided by the inputs alone, so tests and demos see the same answers every time.
  */
-import type { RecognitionResult } from '../../../src/api/booking'
-import { mul } from '../../../src/utils/decimalMath'
-import { dateText } from '../../dates'
+import type { RecognitionResult } from '../../../src/api/booking.ts'
+import { mul } from '../../../src/utils/decimalMath.ts'
+import { dateText } from '../../dates.ts'
 
 /**
  * What recognition reads from a photo, by its size in bytes modulo 10: 0 is not recognised, 1 gets

@@ -3,8 +3,9 @@
  * the valuation tables, charity projects, monthly allowances, the valuations the server has
  * issued, and the recycling orders that bookings create.
  */
-import type { ConditionGrade, PayoutKind, ServiceOutlet, ShoeStyle } from '../../../src/api/booking'
-import type { SandboxState } from '../../state'
+import type { ConditionGrade, PayoutKind, ServiceOutlet, ShoeStyle } from '../../../src/api/booking.ts'
+import type { SandboxState } from '../../state.ts'
+import { recyclingHistory } from '../recyclingOrders/history.ts'
 
 export interface SandboxOutlet extends Omit<ServiceOutlet, 'distance' | 'p_name' | 's_name' | 'q_name'> {
   id: number
@@ -162,6 +163,17 @@ export type BookingRecords = Pick<
   | 'nextBookingId'
 >
 
+/** The outlet's fields an order carries, copied when the order is booked. */
+export const orderOutlet = (outlet: SandboxOutlet): Pick<SandboxRecyclingOrder, 'store_id' | 'mendianhead' | 'mendiantitle' | 'mendianiphone' | 'mendianlat' | 'mendianlng' | 'mendianaddress'> => ({
+  store_id: outlet.id,
+  mendianhead: outlet.head,
+  mendiantitle: outlet.title,
+  mendianiphone: outlet.iphone,
+  mendianlat: outlet.lat,
+  mendianlng: outlet.lng,
+  mendianaddress: `${outlet.province}${outlet.city}${outlet.district}${outlet.address}`,
+})
+
 const zhejiang = { province: '浙江省', city: '杭州市' }
 
 function outlet(o: Partial<SandboxOutlet> & Pick<SandboxOutlet, 'id' | 'title' | 'district' | 'address' | 'lat' | 'lng' | 'iphone'>): SandboxOutlet {
@@ -238,7 +250,7 @@ export const CHARITY_PROJECTS: SandboxCharityProject[] = [
   },
 ]
 
-export function bookingSeed(): BookingRecords {
+export function bookingSeed(now: number): BookingRecords {
   return {
     outlets: structuredClone(OUTLETS),
     clothesGrades: structuredClone(CLOTHES_GRADES),
@@ -249,7 +261,7 @@ export function bookingSeed(): BookingRecords {
     // the talent has a larger allowance, shown after the plus sign
     allowances: { 10003: { clothes: 10, shoes: 5, increment: 5 } },
     valuations: {},
-    recyclingOrders: [],
+    recyclingOrders: recyclingHistory(now),
     nextRecyclingOrderId: 50001,
     nextBookingId: 9001,
   }

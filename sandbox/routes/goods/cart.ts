@@ -1,8 +1,8 @@
-import { addToCart, deleteCartLines, fetchCartLines, setCartQuantity, type CartLine } from '../../../src/api/cart'
-import { defineArea } from '../../area'
-import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { goodsWithDetail, skuRecords } from './detail'
+import { addToCart, deleteCartLines, fetchCartLines, setCartQuantity, type CartLine } from '../../../src/api/cart.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsWithDetail, skuRecords } from './detail.ts'
 
 /** One line of a user's cart: a SKU and its quantity. */
 export interface SandboxCartLine {

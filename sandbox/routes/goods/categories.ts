@@ -1,10 +1,10 @@
-import { fetchCategories } from '../../../src/api/goods'
-import { fetchCategoryTree, type CategoryTree } from '../../../src/api/catalogue'
-import { area, int, serve } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { FONT, svgReply } from './svgReply'
-import { EMBLEMS, type Emblem } from './art'
-import type { SandboxCategory, SandboxGoods } from './index'
+import { fetchCategories } from '../../../src/api/goods.ts'
+import { fetchCategoryTree, type CategoryTree } from '../../../src/api/catalogue.ts'
+import { area, int, serve } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { FONT, svgReply } from './svgReply.ts'
+import { EMBLEMS, type Emblem } from './art.ts'
+import type { SandboxCategory, SandboxGoods } from './index.ts'
 
 /** A category below the top level: a group (level 2) or one of its leaves (level 3). */
 export interface SandboxSubCategory extends SandboxCategory {

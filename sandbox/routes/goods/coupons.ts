@@ -1,7 +1,7 @@
-import { fetchCouponDetail } from '../../../src/api/coupon'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve } from '../../endpoint'
-import { dateText } from '../../dates'
+import { fetchCouponDetail } from '../../../src/api/coupon.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve } from '../../endpoint.ts'
+import { dateText } from '../../dates.ts'
 
 const couponRoutes = area()
 

@@ -157,7 +157,8 @@ describe('sandbox favourites and footprints', () => {
 
   it('prices goods favourites as the favourites page reads them', async () => {
     const [apples, bag] = await list(2)
-    expect(bag).toMatchObject({ c_id: 1003, huanbaobi: 300, pic: 'goods/1003.svg' })
+    // the page shows a favourite's picture as it comes, so an uploaded one comes as a full address
+    expect(bag).toMatchObject({ c_id: 1003, huanbaobi: 300, pic: 'http://sandbox.local/uploads/goods/1003.svg' })
     expect(apples).toMatchObject({ c_id: 1009, huanbaobi: 0, zu_price: '45.80', pic: 'http://sandbox.local/oss/goods/1009.svg' })
   })
 
@@ -169,7 +170,8 @@ describe('sandbox favourites and footprints', () => {
     await detail(1002)
     await detail(1002)
     const [today] = (await call<FootprintDay[]>('/api/myFoot', { page: 1 })).date
-    expect(today!.goods).toEqual([{ goods_id: 1002, type: 2, pic: 'goods/1002.svg', huanbaobi: 0 }])
+    // the price form comes along, so a goods item not priced in coins alone is not shown as 0 coins
+    expect(today!.goods).toEqual([{ goods_id: 1002, type: 2, pic: 'goods/1002.svg', huanbaobi: 0, price_show: 2, jiage: '', zu_price: 12.5, zu_huanbaobi: 30 }])
   })
 })
 

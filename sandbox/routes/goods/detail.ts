@@ -1,13 +1,13 @@
-import { fetchGoodsCode, fetchGoodsDetail, type GoodsDetail, type GoodsSku } from '../../../src/api/goodsDetail'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import { userByToken, type SandboxState } from '../../state'
-import { qrPng } from '../medal'
-import { goodsSvg } from './art'
-import { DESCRIPTION_TEXT, DETAILS } from './detailSeed'
-import { isFavourite } from './favourites'
-import { recordFootprint } from './footprints'
-import type { SandboxGoods } from './index'
+import { fetchGoodsCode, fetchGoodsDetail, type GoodsDetail, type GoodsSku } from '../../../src/api/goodsDetail.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import { userByToken, type SandboxState } from '../../state.ts'
+import { qrPng } from '../../png.ts'
+import { goodsSvg } from './art.ts'
+import { DESCRIPTION_TEXT, DETAILS } from './detailSeed.ts'
+import { isFavourite } from './favourites.ts'
+import { recordFootprint } from './footprints.ts'
+import type { SandboxGoods } from './index.ts'
 
 type Figure = number | string
 

@@ -1,8 +1,8 @@
-import { changeFavorite, fetchFavorites, type FavoriteEntry, type FavoriteKind } from '../../../src/api/favourites'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { goodsCard } from './index'
+import { changeFavorite, fetchFavorites, type FavoriteEntry, type FavoriteKind } from '../../../src/api/favourites.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsCard } from './index.ts'
 
 /** One favourite of a user: a shop (kind 1) or a goods item (kind 2). */
 export interface SandboxFavourite {
@@ -75,12 +75,15 @@ serve(favouriteRoutes, fetchFavorites, (c): FavoriteEntry[] => {
     const card = goodsCard(c, g)
     entries.push({
       c_id: g.id,
-      pic: card.pic,
+      // a favourite's picture is a full address whatever the goods kind: pages show it as it comes
+      pic: card.pic.includes('//') ? card.pic : new URL(`/uploads/${card.pic}`, c.req.url).href,
       title: g.title,
       // the server sends 0 for goods not priced in coins alone
       huanbaobi: g.price_show === 3 ? g.huanbaobi : 0,
       zu_price: g.price_show === 1 ? g.jiage : g.zu_price,
       zu_huanbaobi: g.price_show === 1 ? 0 : g.zu_huanbaobi,
+      price_show: g.price_show,
+      jiage: g.jiage,
       num: g.num,
     })
   }

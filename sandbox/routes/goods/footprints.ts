@@ -1,8 +1,8 @@
-import { fetchFootprints, type FootprintDay } from '../../../src/api/favourites'
-import { defineArea } from '../../area'
-import { area, int, requireUser, serve } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { goodsCard } from './index'
+import { fetchFootprints, type FootprintDay } from '../../../src/api/favourites.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, requireUser, serve } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsCard } from './index.ts'
 
 /** One view of a goods detail by a signed-in user. */
 export interface SandboxFootprint {
@@ -52,7 +52,8 @@ serve(footprintRoutes, fetchFootprints, (c): FootprintDay[] => {
     goods: ids.flatMap((id) => {
       const g = state.goods.find((x) => x.id === id)
       if (!g) return []
-      return [{ goods_id: g.id, type: g.type, pic: goodsCard(c, g).pic, huanbaobi: g.huanbaobi === '' ? 0 : g.huanbaobi }]
+      const { pic, price_show, jiage, zu_price, zu_huanbaobi } = goodsCard(c, g)
+      return [{ goods_id: g.id, type: g.type, pic, huanbaobi: g.huanbaobi === '' ? 0 : g.huanbaobi, price_show, jiage, zu_price, zu_huanbaobi }]
     }),
   }))
 })

@@ -1,10 +1,10 @@
-import { checkFirstTime, fetchProductList, type GoodsCard } from '../../../src/api/goods'
-import { defineArea } from '../../area'
-import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { goodsSvg, shopSvg, type Emblem } from './art'
-import { CATEGORIES, GOODS, SHOPS } from './catalogue'
-import { inCategory } from './categories'
+import { checkFirstTime, fetchProductList, type GoodsCard } from '../../../src/api/goods.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { goodsSvg, shopSvg, type Emblem } from './art.ts'
+import { CATEGORIES, GOODS, SHOPS } from './catalogue.ts'
+import { inCategory } from './categories.ts'
 
 export interface SandboxShop {
   id: number

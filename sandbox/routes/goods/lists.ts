@@ -1,7 +1,7 @@
-import { fetchGoodsByType, fetchRecommendedGoods, type GoodsCard } from '../../../src/api/goods'
-import { area, int, refuse, serve, type SandboxContext } from '../../endpoint'
-import { inCategory } from './categories'
-import { goodsCard, type SandboxGoods } from './index'
+import { fetchGoodsByType, fetchRecommendedGoods, type GoodsCard } from '../../../src/api/goods.ts'
+import { area, int, refuse, serve, type SandboxContext } from '../../endpoint.ts'
+import { inCategory } from './categories.ts'
+import { goodsCard, type SandboxGoods } from './index.ts'
 
 /** The platform's page length for the mall's goods lists. */
 export const PAGE_SIZE = 10

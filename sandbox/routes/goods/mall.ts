@@ -1,9 +1,9 @@
-import { defineArea } from '../../area'
-import { area } from '../../endpoint'
-import { categoryRoutes, categorySeed } from './categories'
-import { listRoutes } from './lists'
-import { shopRoutes } from './shops'
-import { zoneRoutes, zoneSeed } from './zones'
+import { defineArea } from '../../area.ts'
+import { area } from '../../endpoint.ts'
+import { categoryRoutes, categorySeed } from './categories.ts'
+import { listRoutes } from './lists.ts'
+import { shopRoutes } from './shops.ts'
+import { zoneRoutes, zoneSeed } from './zones.ts'
 
 const routes = area()
 for (const part of [categoryRoutes, listRoutes, shopRoutes, zoneRoutes]) routes.route('/', part)

@@ -1,7 +1,7 @@
-import { fetchGoodsReviews, type GoodsReview } from '../../../src/api/goodsDetail'
-import { defineArea } from '../../area'
-import { area, int, serve, text } from '../../endpoint'
-import { goodsSvg } from './art'
+import { fetchGoodsReviews, type GoodsReview } from '../../../src/api/goodsDetail.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, serve, text } from '../../endpoint.ts'
+import { goodsSvg } from './art.ts'
 
 /** One buyer's review, kept by product code. */
 export interface SandboxReview {

@@ -1,7 +1,7 @@
-import { fetchShopDetails, type ShopInfo } from '../../../src/api/catalogue'
-import { area, int, refuse, serve } from '../../endpoint'
-import { userByToken } from '../../state'
-import { isFavourite } from './favourites'
+import { fetchShopDetails, type ShopInfo } from '../../../src/api/catalogue.ts'
+import { area, int, refuse, serve } from '../../endpoint.ts'
+import { userByToken } from '../../state.ts'
+import { isFavourite } from './favourites.ts'
 
 export const shopRoutes = area()
 

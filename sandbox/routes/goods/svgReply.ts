@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../../endpoint'
+import type { SandboxContext } from '../../endpoint.ts'
 
 /** The font the sandbox's drawn pictures print their Chinese texts in. */
 export const FONT = 'Noto Sans CJK SC, PingFang SC, sans-serif'

@@ -1,10 +1,10 @@
-import { fetchCouponGoods, fetchZoneGoods } from '../../../src/api/goods'
-import { area, int, refuse, requireUser, serve } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { FONT, svgReply } from './svgReply'
-import type { SandboxCoupon } from '../wallet'
-import type { SandboxGoods } from './index'
-import { goodsByIds, pageOf } from './lists'
+import { fetchCouponGoods, fetchZoneGoods } from '../../../src/api/goods.ts'
+import { area, int, refuse, requireUser, serve } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { FONT, svgReply } from './svgReply.ts'
+import type { SandboxCoupon } from '../wallet.ts'
+import type { SandboxGoods } from './index.ts'
+import { goodsByIds, pageOf } from './lists.ts'
 
 declare module '../../state' {
   interface SandboxState {

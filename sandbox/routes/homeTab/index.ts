@@ -1,10 +1,10 @@
-import { fetchCarbonRanking, fetchHomeSection, fetchIconGrid, fetchPartners, fetchPioneers, fetchWarnings, acknowledgeWarning, type StoreCard } from '../../../src/api/home'
-import { fetchStoreDetails } from '../../../src/api/storeForm'
-import { defineArea } from '../../area'
-import { area, int, requireUser, serve, type SandboxContext } from '../../endpoint'
-import type { Banner } from '../../state'
-import { goodsCard } from '../goods'
-import { bannerSvg, GLYPHS, iconSvg, partnerSvg, posterSvg } from './art'
+import { fetchCarbonRanking, fetchHomeSection, fetchIconGrid, fetchPartners, fetchPioneers, fetchWarnings, acknowledgeWarning, type StoreCard } from '../../../src/api/home.ts'
+import { fetchStoreDetails } from '../../../src/api/storeForm.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, requireUser, serve, type SandboxContext } from '../../endpoint.ts'
+import type { Banner } from '../campaign.ts'
+import { goodsCard } from '../goods/index.ts'
+import { bannerSvg, GLYPHS, iconSvg, partnerSvg, posterSvg } from './art.ts'
 import { readFileSync } from 'node:fs'
 
 export interface SandboxWarning {

@@ -3,22 +3,22 @@
  * prices and places the order (taking the wallet's coins and balance at once), and the payment
  * call that hands out a ticket for what is left to pay by phone. Records: `records.ts`.
  */
-import { fetchCheckoutPreview, payMallOrder, placeOrder, type CheckoutLine, type PayMode } from '../../../src/api/checkout'
-import { add, reduce } from '../../../src/utils/decimalMath'
-import { isIdCard } from '../../../src/utils/idCard'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import { dateText } from '../../dates'
-import { userById, type SandboxState, type UserInfo } from '../../state'
-import type { SandboxAddress } from '../address'
-import { countCart } from '../goods/cart'
-import type { SandboxCoupon } from '../wallet'
-import { onPayableSettled, paymentParams, registerPayable, spendWallet, yuan } from '../payment'
-import { seededMallOrders } from '../myOrders/mallSeed'
-import { buyNowLine, cartLinesOf, figureTexts, lineName, orderPrice, pictureOf, previewLine, walletShare, type PricedLine } from './pricing'
-import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from './records'
+import { fetchCheckoutPreview, payMallOrder, placeOrder, type CheckoutLine, type PayMode } from '../../../src/api/checkout.ts'
+import { add, reduce } from '../../../src/utils/decimalMath.ts'
+import { isIdCard } from '../../../src/utils/idCard.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import { dateText } from '../../dates.ts'
+import { userById, type SandboxState, type UserInfo } from '../../state.ts'
+import type { SandboxAddress } from '../address/index.ts'
+import { countCart } from '../goods/cart.ts'
+import type { SandboxCoupon } from '../wallet.ts'
+import { onPayableSettled, paymentParams, registerPayable, spendWallet, yuan } from '../payment.ts'
+import { seededMallOrders } from '../myOrders/mallSeed.ts'
+import { buyNowLine, cartLinesOf, figureTexts, lineName, orderPrice, pictureOf, previewLine, walletShare, type PricedLine } from './pricing.ts'
+import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from './records.ts'
 
-export type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxShippingRules, SandboxSubOrder } from './records'
+export type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxShippingRules, SandboxSubOrder } from './records.ts'
 
 export const MALL_KIND = 'mall'
 

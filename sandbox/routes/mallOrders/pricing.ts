@@ -3,13 +3,13 @@
  * they cost in a pay mode, and how much of that the wallet pays. The order call prices the order
  * here again; nothing the app computed is taken over.
  */
-import type { CheckoutLine, PayMode } from '../../../src/api/checkout'
-import { add, mul, reduce } from '../../../src/utils/decimalMath'
-import { refuse } from '../../endpoint'
-import type { SandboxState, UserInfo } from '../../state'
-import type { SandboxAddress } from '../address'
-import { goodsWithDetail, skuRecords, type SkuRecord } from '../goods/detail'
-import type { SandboxGoods } from '../goods/index'
+import type { CheckoutLine, PayMode } from '../../../src/api/checkout.ts'
+import { add, mul, reduce } from '../../../src/utils/decimalMath.ts'
+import { refuse } from '../../endpoint.ts'
+import type { SandboxState, UserInfo } from '../../state.ts'
+import type { SandboxAddress } from '../address/index.ts'
+import { goodsWithDetail, skuRecords, type SkuRecord } from '../goods/detail.ts'
+import type { SandboxGoods } from '../goods/index.ts'
 
 /** A line of a checkout with what the sandbox knows about it. */
 export interface PricedLine {

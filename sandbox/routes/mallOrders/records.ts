@@ -3,9 +3,9 @@
  * carry the names and codes the app reads (`MallOrder`, `SubOrder`, `OrderLine`); the rest is
  * what the sandbox needs to settle, pay or cancel an order.
  */
-import type { PayMode } from '../../../src/api/checkout'
-import type { PayType } from '../../../src/api/payment'
-import type { SandboxAddress } from '../address'
+import type { PayMode } from '../../../src/api/checkout.ts'
+import type { PayType } from '../../../src/api/payment.ts'
+import type { SandboxAddress } from '../address/index.ts'
 
 /**
  * 1 待支付, 2 待发货, 3 已发货, 4 已收货, 5 待评价, 6 已完成, 7 退款中, 8 退款完成, 9 退款失败,

@@ -27,16 +27,16 @@ import {
   type PickupWay,
   type PlatformReturnAddress,
   type SupplierReturnAddress,
-} from '../../../src/api/afterSales'
-import { add, mul } from '../../../src/utils/decimalMath'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import { dateText } from '../../dates'
-import { userById, type SandboxState } from '../../state'
-import type { MallOrderStatusCode, SandboxOrderLine } from '../mallOrders'
-import { findSubOrder, followSubOrders, subOrderByItem, type FoundSubOrder } from './mallDesk'
-import { applyMoves } from './moves'
-import { CASE_ORDERS, GOODS, PLATFORM_SHOP, seededItem, type GoodsOfLine } from './mallSeed'
+} from '../../../src/api/afterSales.ts'
+import { add, mul } from '../../../src/utils/decimalMath.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import { dateText } from '../../dates.ts'
+import { userById, type SandboxState } from '../../state.ts'
+import type { MallOrderStatusCode, SandboxOrderLine } from '../mallOrders/index.ts'
+import { findSubOrder, followSubOrders, subOrderByItem, type FoundSubOrder } from './mallDesk.ts'
+import { applyMoves } from './moves.ts'
+import { CASE_ORDERS, GOODS, PLATFORM_SHOP, seededItem, type GoodsOfLine } from './mallSeed.ts'
 
 export interface SandboxAfterSale {
   id: number

@@ -3,14 +3,14 @@
  * mall sub-orders (which join the goods' reviews). Mall order lists: `mall.ts`; after-sales:
  * `afterSales.ts`; the seeded orders: `mallSeed.ts`.
  */
-import { evaluateOrder, fetchRecyclingOrderDetail, type RecyclingOrderDetail } from '../../../src/api/orders'
-import type { SandboxArea } from '../../area'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve, text } from '../../endpoint'
-import { dateTimeText } from '../../dates'
-import { afterSalesArea } from './afterSales'
-import { mallOrderMovesArea } from './mall'
-import { findSubOrder, followSubOrders } from './mallDesk'
+import { evaluateOrder, fetchRecyclingOrderDetail, type RecyclingOrderDetail } from '../../../src/api/orders.ts'
+import type { SandboxArea } from '../../area.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve, text } from '../../endpoint.ts'
+import { dateTimeText } from '../../dates.ts'
+import { afterSalesArea } from './afterSales.ts'
+import { mallOrderMovesArea } from './mall.ts'
+import { findSubOrder, followSubOrders } from './mallDesk.ts'
 
 const routes = area()
 
@@ -26,9 +26,11 @@ serve(routes, fetchRecyclingOrderDetail, (c): RecyclingOrderDetail => {
     user_status: o.user_status,
     status: o.status,
     is_quxiao: o.is_quxiao,
+    status_time: o.status_time,
     type_shouyi: o.type_shouyi,
     price: o.price,
     h_price: o.h_price,
+    activity: o.activity,
     yunayin: o.yunayin,
     store_yuanyin: o.rejected,
     quxiao_yuanyin: o.quxiao_yuanyin,

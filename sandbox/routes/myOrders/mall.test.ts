@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { MallOrder, MallOrderDetail } from '../../../src/api/orders'
-import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app'
-import { shipSubOrder } from './mall'
+import type { MallOrder, MallOrderDetail } from '../../../src/api/orders.ts'
+import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app.ts'
+import { shipSubOrder } from './mall.ts'
 
 async function call<T>(sb: Sandbox, path: string, body: Record<string, unknown>, token = SANDBOX_TOKEN) {
   const res = await sb.app.fetch(new Request(`http://sandbox.local${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) }))

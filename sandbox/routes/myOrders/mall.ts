@@ -2,14 +2,14 @@
  * My mall orders: the lists by tab, an order's detail, cancelling an unpaid order, receipt of a
  * sub-order, and the shipping of sub-orders (`mallOrderMoves`, the seller's side tests move).
  */
-import { cancelOrder, confirmGoods, fetchMyOrders, fetchOrderDetail, type MallOrder, type MallOrderDetail } from '../../../src/api/orders'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint'
-import { dateTimeText } from '../../dates'
-import type { SandboxState } from '../../state'
-import { cancelMallOrder, type MallOrderStatusCode, type SandboxMallOrder, type SandboxOrderLine, type SandboxSubOrder } from '../mallOrders'
-import { findSubOrder, followSubOrders, subOrderByItem } from './mallDesk'
-import { applyMoves } from './moves'
+import { cancelOrder, confirmGoods, fetchMyOrders, fetchOrderDetail, type MallOrder, type MallOrderDetail } from '../../../src/api/orders.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
+import { dateTimeText } from '../../dates.ts'
+import type { SandboxState } from '../../state.ts'
+import { cancelMallOrder, type MallOrderStatusCode, type SandboxMallOrder, type SandboxOrderLine, type SandboxSubOrder } from '../mallOrders/index.ts'
+import { findSubOrder, followSubOrders, subOrderByItem } from './mallDesk.ts'
+import { applyMoves } from './moves.ts'
 
 export type MallOrderMove = 'ship'
 

@@ -2,8 +2,8 @@
  * The sub-orders of the mall orders (`mallOrders`, kept by the checkout's area) as receipt,
  * evaluation and after-sales find and change them, in place.
  */
-import type { SandboxState } from '../../state'
-import type { MallOrderStatusCode, SandboxMallOrder, SandboxSubOrder } from '../mallOrders'
+import type { SandboxState } from '../../state.ts'
+import type { MallOrderStatusCode, SandboxMallOrder, SandboxSubOrder } from '../mallOrders/index.ts'
 
 export interface FoundSubOrder {
   order: SandboxMallOrder

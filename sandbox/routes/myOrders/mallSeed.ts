@@ -2,10 +2,10 @@
  * Mall orders of the sandbox user in every state my orders tells apart, and the builders the
  * tests make their own orders with. The figures follow the checkout's pricing.
  */
-import { add, mul } from '../../../src/utils/decimalMath'
-import type { PayType } from '../../../src/api/payment'
-import { SANDBOX_USER_ADDRESS, type SandboxAddress } from '../address'
-import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from '../mallOrders'
+import { add, mul } from '../../../src/utils/decimalMath.ts'
+import type { PayType } from '../../../src/api/payment.ts'
+import { SANDBOX_USER_ADDRESS, type SandboxAddress } from '../address/index.ts'
+import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from '../mallOrders/index.ts'
 
 const DAY = 86_400_000
 

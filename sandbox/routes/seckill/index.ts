@@ -1,9 +1,9 @@
-import { fetchSeckillAreaCode, fetchSeckillGoods, fetchSeckillSession, type SeckillGoods, type SeckillSession } from '../../../src/api/seckill'
-import { defineArea } from '../../area'
-import { area, int, now, refuse, serve, text, type SandboxContext } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import { dateTimeText } from '../../dates'
-import { bannerSvg, goodsSvg, headingSvg, SHAPES, type GoodsArt } from './art'
+import { fetchSeckillAreaCode, fetchSeckillGoods, fetchSeckillSession, type SeckillGoods, type SeckillSession } from '../../../src/api/seckill.ts'
+import { defineArea } from '../../area.ts'
+import { area, int, now, refuse, serve, text, type SandboxContext } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import { dateTimeText } from '../../dates.ts'
+import { bannerSvg, goodsSvg, headingSvg, SHAPES, type GoodsArt } from './art.ts'
 
 /** An area the server runs its own flash sales in, found from the nearest centre. */
 export interface SandboxSeckillArea {

@@ -17,16 +17,16 @@ import {
   type HandOver,
   type SeckillOrderRecord,
   type SeckillOrderStatus,
-} from '../../../src/api/seckill'
-import { add, mul } from '../../../src/utils/decimalMath'
-import { defineArea } from '../../area'
-import { dateText, dateTimeText } from '../../dates'
-import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext, type SandboxEnv } from '../../endpoint'
-import type { SandboxState } from '../../state'
-import type { SandboxAddress } from '../address'
-import { onPayableSettled, paymentParams, registerPayable, yuan } from '../payment'
-import { goodsPicture, saleWindow, type SandboxSeckillGoods, type SandboxSeckillSale } from './index'
-import { nearestStore, storePicture, storeRecord, storeSeed, storeSvg, type SandboxStore } from './stores'
+} from '../../../src/api/seckill.ts'
+import { add, mul } from '../../../src/utils/decimalMath.ts'
+import { defineArea } from '../../area.ts'
+import { dateText, dateTimeText } from '../../dates.ts'
+import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext, type SandboxEnv } from '../../endpoint.ts'
+import type { SandboxState } from '../../state.ts'
+import type { SandboxAddress } from '../address/index.ts'
+import { onPayableSettled, paymentParams, registerPayable, yuan } from '../payment.ts'
+import { goodsPicture, saleWindow, type SandboxSeckillGoods, type SandboxSeckillSale } from './index.ts'
+import { nearestStore, storePicture, storeRecord, storeSeed, storeSvg, type SandboxStore } from './stores.ts'
 
 export interface SandboxSeckillOrder {
   id: number

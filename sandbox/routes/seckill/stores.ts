@@ -2,7 +2,7 @@
  * The stores that hand over flash-sale goods ordered for pickup, a few per flash-sale area, each
  * with a front picture drawn as SVG.
  */
-import type { WriteOffStore } from '../../../src/api/seckill'
+import type { WriteOffStore } from '../../../src/api/seckill.ts'
 
 export interface SandboxStore {
   id: number

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, tap, tapButton, toastText, type AppHarness } from '@/test/kit'
-import { navigateTo, topPage } from '@/runtime/stack'
+import { openPage, expectToast, standInPages, tap, tapButton, toastText, type AppHarness } from '@/test/kit'
+import { topPage } from '@/runtime/stack'
 import { addBankCard, lookupBank } from '@/api/bankCard'
 
 const FORM = 'pages/discount/add'
@@ -11,12 +11,9 @@ const ID = '110101199003070011'
 
 async function openForm(prepare?: (a: AppHarness) => void) {
   standInPages({ 'pages/my/my': '我的页面', 'pages/message/detail': '隐私政策' })
-  const app = await setupApp({ signedIn: true })
-  prepare?.(app)
   // the form is reached from another page and goes back to it
-  await app.open('/pages/my/my')
-  await navigateTo('/' + FORM)
-  await app.settle()
+  const app = await openPage('pages/my/my', { signedIn: true, prepare })
+  await app.open(FORM)
   return app
 }
 

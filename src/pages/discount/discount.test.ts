@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, tap, type AppHarness } from '@/test/kit'
+import { expectToast, openPage, standInPages, tap, type AppHarness } from '@/test/kit'
 import { navigateBack, topPage } from '@/runtime/stack'
 import { fetchReceivedCoupons } from '@/api/coupon'
 import type { SandboxCoupon } from '~sandbox/routes/wallet'
@@ -11,10 +11,7 @@ const DAY = 86400_000
 
 async function openWallet(prepare?: (a: AppHarness) => void) {
   standInPages({ 'pages/goods/zqGoodsList': '专区商品' })
-  const app = await setupApp({ signedIn: true })
-  prepare?.(app)
-  await app.open('/' + WALLET)
-  return app
+  return openPage(WALLET, { signedIn: true, prepare })
 }
 
 const asked = (app: AppHarness) => app.requests(fetchReceivedCoupons.path).map((r) => r.body as { type: number; page: number }).map(({ type, page }) => [type, page])

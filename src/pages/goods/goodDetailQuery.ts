@@ -19,7 +19,7 @@ export const modeOf = (value: unknown): DetailMode | '' => {
 const GOODS_ID = /^[1-9]\d*$/
 
 /** A scene is URL-encoded once more by the code's maker; a malformed escape leaves it as it came. */
-function decodeScene(scene: string): string {
+export function decodeScene(scene: string): string {
   try {
     return decodeURIComponent(scene)
   } catch {

@@ -2,12 +2,12 @@ import { nextTick, ref, shallowRef } from 'vue'
 import { fetchGoodsCode } from '@/api/goodsDetail'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
-import { pictureFetch, poster, type PosterPicture } from '@/platform/poster'
+import { poster, type PosterPicture } from '@/platform/poster'
 import { wechat } from '@/platform/wechat'
 import { onUnload } from '@/runtime/lifecycle'
 import { codePictureFile } from '@/utils/codePicture'
-import { checkPhoto, PermissionDeniedError } from '@/utils/permission'
 import { reportFault } from '@/utils/useSubmit'
+import { albumAllowed as allowed, savePicture as saveShown } from './albumSave'
 import { goodsPosterLayout } from './goodDetailPoster'
 
 /** What a share of this visit carries. */
@@ -93,23 +93,10 @@ export function useGoodsShare(source: () => GoodsShareSource | undefined) {
   async function moments() {
     if (!picture.value) return draw(2)
     // the outcome of a share is not reported
-    await wechat.shareMoments({ title: slots?.title ?? '', imageUrl: picture.value.dataUrl }).catch(() => undefined)
+    await wechat.shareMoments({ title: slots?.title ?? '', imageUrl: picture.value.dataUrl }).catch((err: unknown) => console.warn('moments share not sent', err))
   }
 
-  /** Asks for the album, with the banner that says why while the system asks. */
-  async function albumAllowed(): Promise<boolean> {
-    asking.value = true
-    try {
-      await checkPhoto()
-      return true
-    } catch (err) {
-      // a refusal has been explained by the check itself
-      if (!(err instanceof PermissionDeniedError)) reportFault(err)
-      return false
-    } finally {
-      asking.value = false
-    }
-  }
+  const albumAllowed = () => allowed(asking)
 
   async function save() {
     const drawn = picture.value
@@ -128,14 +115,7 @@ export function useGoodsShare(source: () => GoodsShareSource | undefined) {
   }
 
   /** The long-press save of a previewed picture: it ends without a message either way. */
-  async function savePicture(url: string) {
-    if (!(await albumAllowed())) return
-    try {
-      await media.saveImageToAlbum(await pictureFetch.current.blob(url), `quelvo-goods-${Date.now()}.png`)
-    } catch (err) {
-      console.warn('the picture could not be saved', err)
-    }
-  }
+  const savePicture = (url: string) => saveShown(url, asking)
 
   return { showShare, picture, asking, open, moments, save, savePicture }
 }

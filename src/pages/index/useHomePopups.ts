@@ -47,7 +47,7 @@ export function useHomePopups() {
   async function loadNotice(): Promise<void> {
     let text: RulesText | null
     try {
-      text = (await fetchRules('userNotice')).date
+      text = (await fetchRules({ type: 'userNotice' })).date
     } catch {
       return
     }

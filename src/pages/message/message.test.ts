@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, tap, type AppHarness } from '@/test/kit'
+import { openPage, expectToast, standInPages, tap, type AppHarness } from '@/test/kit'
 import { fire, navigateBack, topPage } from '@/runtime/stack'
 import { fetchNews } from '@/api/news'
 import type { SandboxState } from '~sandbox/app'
@@ -23,11 +23,7 @@ function articles(count: number, withUrl = false): SandboxState['news'] {
 
 async function openNews(news: SandboxState['news'], prepare?: (a: AppHarness) => void) {
   standInPages({ 'pages/message/detail': '资讯详情' })
-  const app = await setupApp()
-  app.sandbox.state.news = news
-  prepare?.(app)
-  await app.open('/' + NEWS)
-  return app
+  return openPage(NEWS, { sandbox: (sb) => (sb.state.news = news), prepare })
 }
 
 const pagesAsked = (a: AppHarness) => a.requests(fetchNews.path).map((e) => (e.body as { page: number }).page)

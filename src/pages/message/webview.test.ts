@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { fireEvent, setupApp, standInPages, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
-import { buildRoute } from '@/runtime/route'
+import { openPage, fireEvent, standInPages, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
+import { link } from '@/runtime/navigate'
 import { browserSlot } from '@/platform/browser'
 import { FRAME_SANDBOX } from './webviewAddress'
 
@@ -18,12 +18,11 @@ function systemBrowser(opens = true) {
 }
 
 async function openWebview(url: string, options: { below?: boolean } = {}) {
-  app = await setupApp()
-  if (options.below) {
-    standInPages({ 'pages/my/my': '我的页面' })
-    await app.open('/pages/my/my')
-  }
-  await app.open(buildRoute('pages/message/webview', { url }))
+  const page = link('pages/message/webview', { url })
+  if (!options.below) return (app = await openPage(page))
+  standInPages({ 'pages/my/my': '我的页面' })
+  app = await openPage('pages/my/my')
+  await app.open(page)
   return app
 }
 
@@ -104,8 +103,7 @@ describe('web-view page', () => {
 
   it('refuses a page opened with no address at all', async () => {
     systemBrowser()
-    app = await setupApp()
-    await app.open('/pages/message/webview')
+    app = await openPage('pages/message/webview')
     expect(screen.getByText('无法打开该页面')).toBeTruthy()
   })
 })

@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/api/account'
-import { feedback } from '@/platform/feedback'
+import { requireActive, requireLogin } from '@/utils/requireLogin'
 import { isFrozen, truthy } from '@/utils/session'
 import { now } from '@/utils/time'
 
@@ -44,17 +44,10 @@ export function expiryText(expirySeconds: unknown): string {
   return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
 }
 
-/** Stops an entry for a signed-out user. */
-export function passLogin(signedIn: boolean): boolean {
-  if (!signedIn) feedback.toast({ title: '请登录', icon: 'none' })
-  return signedIn
-}
+/** Stops an entry for a signed-out user: the login is reached from this very tab, so only a word. */
+export const passLogin = (): boolean => requireLogin({ text: '请登录', stay: true })
 
 export const frozenAccount = (user: AccountRecord): boolean => isFrozen(user as UserInfo)
 
 /** Stops an entry for a frozen account. */
-export function passFreeze(user: AccountRecord): boolean {
-  const frozen = frozenAccount(user)
-  if (frozen) feedback.toast({ title: '账号冻结中', icon: 'none' })
-  return !frozen
-}
+export const passFreeze = (user: AccountRecord): boolean => requireActive(user)

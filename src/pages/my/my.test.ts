@@ -1,7 +1,28 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, tapButton, type, stored, toastText, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
-import { navigateBack, topPage, getCurrentPages } from '@/runtime/stack'
+import { beforeEach } from 'vitest'
+import {
+  openPage,
+  expectToast,
+  dialog,
+  tap,
+  tapButton,
+  type,
+  stored,
+  toastText,
+  type AppHarness,
+  type OpenOptions,
+  undoAfterTest,
+  standInPages,
+  sandboxUser,
+  signInAs,
+  shownDialog,
+  where,
+  sheetOptions,
+  carousel,
+} from '@/test/kit'
+import { getCurrentPages } from '@/runtime/stack'
+import { back } from '@/runtime/navigate'
 import { requestShare } from '@/runtime/lifecycle'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { phoneSlot } from '@/platform/phone'
@@ -19,8 +40,11 @@ import '@/components/fuwushang.vue'
 import '@/api/medal'
 import './components/MyCoinSheet.vue'
 import './components/MyTransfer.vue'
+import { fetchUserInfo } from '@/api/account'
+import { fetchBanners, fetchReferralProgress } from '@/api/campaign'
+import { fetchMedalInfo, fetchMedalReady } from '@/api/medal'
+import { fetchUnreadCount, transferCoins } from '@/api/my'
 
-let app: AppHarness | undefined
 
 const MY = 'pages/my/my'
 const INSIDE = { s_time: '2026-12-01 00:00:00', e_time: '2027-01-31 23:59:59' }
@@ -56,59 +80,26 @@ const TARGETS = [
   'pages/shop/shop',
 ]
 
-interface Start {
-  signedIn?: boolean
-  storage?: Record<string, unknown>
-  now?: string
-  /** changes to the sandbox's user 10001 before the tab opens */
-  user?: Partial<UserInfo>
-  prepare?: (a: AppHarness) => void
-}
+beforeEach(() => standInPages(Object.fromEntries(TARGETS.map((route) => [route, `页面 ${route}`]))))
 
-async function openMy({ signedIn = true, storage = {}, now = NOW, user, prepare }: Start = {}) {
-  standInPages(Object.fromEntries(TARGETS.map((route) => [route, `页面 ${route}`])))
-  app = await setupApp({ signedIn, storage: { activeTime: INSIDE, ...storage } })
-  vi.setSystemTime(new Date(now))
-  if (user) Object.assign(sandboxUser(app, 10001), user)
-  prepare?.(app)
-  await app.open('/' + MY)
-  return app
-}
-
-function isShown(el: HTMLElement): boolean {
-  for (let at: HTMLElement | null = el; at; at = at.parentElement) if (at.style.display === 'none') return false
-  return true
-}
-
-/** The popup the user sees under this name: present, and neither it nor an ancestor hidden. */
-const shownDialog = (name: string): HTMLElement | null =>
-  screen.queryAllByRole('dialog', { hidden: true }).find((d) => d.getAttribute('aria-label') === name && isShown(d)) ?? null
-
-const sandboxUser = (a: AppHarness, id: number) => a.sandbox.state.users.find((u) => u.id === id)!
-
-/** The route on top with its query, as "pages/x/y?k=v". */
-function where(): string {
-  const page = topPage.value
-  if (!page) return ''
-  const q = new URLSearchParams(page.query).toString()
-  return q ? `${page.route}?${q}` : page.route
+/** The my tab inside the campaign window, signed in unless told otherwise; `user` changes the sandbox's user 10001. */
+function openMy({ storage = {}, user, ...options }: OpenOptions & { user?: Partial<UserInfo> } = {}) {
+  return openPage(MY, {
+    signedIn: true,
+    now: NOW,
+    ...options,
+    storage: { activeTime: INSIDE, ...storage },
+    sandbox: (sb) => {
+      if (user) Object.assign(sb.state.users.find((u) => u.id === 10001)!, user)
+      options.sandbox?.(sb)
+    },
+  })
 }
 
 async function backToMy(a: AppHarness) {
-  await navigateBack()
+  await back()
   await a.settle()
   expect(a.route()).toBe(MY)
-}
-
-/** Signs another sandbox user in the way the login page leaves storage. */
-function signInAs(a: AppHarness, id: number, login?: { isNew: boolean }) {
-  const token = `tk-${id}-test`
-  a.sandbox.state.tokens[token] = id
-  const user = { ...sandboxUser(a, id) }
-  setStorageSync('is_login', true)
-  setStorageSync('token', token)
-  setStorageSync('userInfo', user)
-  if (login) setStorageSync('appLogin', { ...user, outside: true, ...login })
 }
 
 const firstLogin = (a: AppHarness) => ({ ...sandboxUser(a, 10001), outside: true, isNew: true })
@@ -119,8 +110,6 @@ async function openSheet(a: AppHarness) {
   await a.settle()
 }
 
-/** The rows of the use-coins sheet, in order. */
-const sheetRows = () => [...document.querySelectorAll('.van-action-sheet__item, .van-action-sheet__cancel')].map((el) => el.textContent?.trim())
 
 const figures = () => [...document.querySelectorAll('.my-balances__figure, .my-balances__sub')].map((el) => el.textContent?.trim())
 
@@ -133,7 +122,7 @@ describe('my tab, signed out', () => {
     expect(screen.queryByText('去使用')).toBeNull()
     expect(screen.queryByText('我的收藏')).toBeNull()
     // the service-provider banner loads its own pictures; nothing else is asked for
-    expect(a.sandbox.log.map((e) => e.path)).toEqual(['/api/banner'])
+    expect(a.sandbox.log.map((e) => e.path)).toEqual([fetchBanners.path])
     await tap('去登录')
     await a.settle()
     expect(a.route()).toBe('pages/login/login')
@@ -205,7 +194,7 @@ describe('my tab, signed out', () => {
     const mark = a.sandbox.log.length
     const toast = vi.fn<(o: ToastOptions) => void>()
     undoAfterTest(feedbackSlot.provide({ toast }))
-    await navigateBack()
+    await back()
     await a.settle(800)
     const show = a.sandbox.log.slice(mark)
     // the show's calls all went out under the forgotten token, and all came back 401
@@ -222,7 +211,7 @@ describe('my tab, signed out', () => {
     for (const token of Object.keys(a.sandbox.state.tokens)) delete a.sandbox.state.tokens[token]
     await tap('我的足迹')
     await a.settle()
-    await navigateBack()
+    await back()
     await a.settle(800)
     expect(screen.getByText('去登录')).toBeTruthy()
     expect(screen.queryByTestId('cart-badge')).toBeNull()
@@ -240,7 +229,7 @@ describe('my tab, signed in', () => {
     expect(screen.getByTestId('medal-dot')).toBeTruthy()
     // the worn medal sits in the header
     expect(document.querySelector('.my-header__medal')?.textContent?.trim()).toBeTruthy()
-    for (const path of ['/api/getUserInfo', '/api/didNotReadNumber', '/api/getMedalInfo', '/api/beUnlockedMedal'])
+    for (const path of [fetchUserInfo.path, fetchUnreadCount.path, fetchMedalInfo.path, fetchMedalReady.path])
       expect(a.requests(path)).toHaveLength(1)
     expect(stored('userInfo')).toMatchObject({ id: 10001, balance: 99.9 })
   })
@@ -267,7 +256,7 @@ describe('my tab, signed in', () => {
   })
 
   it('shows the stored record while the first refresh is refused', async () => {
-    await openMy({ prepare: (h) => h.sandbox.fault('/api/getUserInfo', { code: 1, msg: '服务繁忙' }) })
+    await openMy({ prepare: (h) => h.sandbox.fault(fetchUserInfo.path, { code: 1, msg: '服务繁忙' }) })
     await expectToast('服务繁忙')
     expect(screen.getByText('绿色小蜜蜂')).toBeTruthy()
     expect(figures()[0]).toBe('56.8')
@@ -288,7 +277,7 @@ describe('my tab, signed in', () => {
 
   it('keeps the figures on screen when a refresh is refused', async () => {
     const a = await openMy()
-    a.sandbox.fault('/api/getUserInfo', { code: 1, msg: '服务繁忙' })
+    a.sandbox.fault(fetchUserInfo.path, { code: 1, msg: '服务繁忙' })
     await tap('我的收藏')
     await a.settle()
     await backToMy(a)
@@ -299,10 +288,10 @@ describe('my tab, signed in', () => {
 
   it('draws the signed-out header once a 401 has cleared the login', async () => {
     const a = await openMy()
-    a.sandbox.fault('/api/getUserInfo', { code: 401, msg: '登录已失效，请重新登录' })
+    a.sandbox.fault(fetchUserInfo.path, { code: 401, msg: '登录已失效，请重新登录' })
     await tap('我的足迹')
     await a.settle()
-    await navigateBack()
+    await back()
     await a.settle(800)
     expect(a.route()).toBe(MY)
     expect(screen.getByText('去登录')).toBeTruthy()
@@ -413,7 +402,7 @@ describe('talent', () => {
 
   it('turns the line red only once the record has been fetched on a show', async () => {
     const a = await openMy({ now: '2027-03-10 09:00:00', user: talent, prepare: (h) => setStorageSync('appLogin', { ...returningLogin(h), ...talent }) })
-    expect(a.requests('/api/getUserInfo')).toHaveLength(0)
+    expect(a.requests(fetchUserInfo.path)).toHaveLength(0)
     expect(expiry().classList.contains('my-header__expiry--due')).toBe(false)
     await tap('我的收藏')
     await a.settle()
@@ -442,11 +431,11 @@ describe('talent', () => {
 describe('the road after a login', () => {
   it('greets a first login with the coupon popup of two slides and no record request', async () => {
     const a = await openMy({ storage: { zengL: 1 }, prepare: (h) => setStorageSync('appLogin', firstLogin(h)) })
-    expect(a.requests('/api/getUserInfo')).toHaveLength(0)
+    expect(a.requests(fetchUserInfo.path)).toHaveLength(0)
     expect(stored('zengL')).toBe('')
     const popup = shownDialog('增量券')
     expect(popup).not.toBeNull()
-    expect(popup?.querySelectorAll('.van-swipe-item')).toHaveLength(2)
+    expect(carousel(popup).slides).toHaveLength(2)
     expect(shownDialog('恭喜您，获得推荐领福利特权')).toBeNull()
   })
 
@@ -460,7 +449,7 @@ describe('the road after a login', () => {
 
   it('shows no popup at all after a returning login outside the window', async () => {
     const a = await openMy({ storage: { activeTime: PAST }, prepare: (h) => setStorageSync('appLogin', returningLogin(h)) })
-    expect(a.requests('/api/TaskProgress')).toHaveLength(1)
+    expect(a.requests(fetchReferralProgress.path)).toHaveLength(1)
     expect(screen.queryAllByRole('dialog')).toHaveLength(0)
   })
 
@@ -471,8 +460,8 @@ describe('the road after a login', () => {
     await a.settle()
     expect(stored('appLogin')).toBe('')
     await backToMy(a)
-    expect(a.requests('/api/getUserInfo')).toHaveLength(1)
-    expect(a.requests('/api/TaskProgress')).toHaveLength(1)
+    expect(a.requests(fetchUserInfo.path)).toHaveLength(1)
+    expect(a.requests(fetchReferralProgress.path)).toHaveLength(1)
     expect(screen.queryAllByRole('dialog')).toHaveLength(0)
   })
 })
@@ -496,7 +485,7 @@ describe('flags of a previous user', () => {
   it('does not offer the transfer to a later user who never saw the window', async () => {
     const a = await openMy()
     await openSheet(a)
-    expect(sheetRows()).toContain('转赠好友')
+    expect(sheetOptions()).toContain('转赠好友')
     await tap('取消')
     await a.settle()
     // logout, then another user signs in after the window has closed
@@ -510,7 +499,7 @@ describe('flags of a previous user', () => {
     setStorageSync('activeTime', INSIDE)
     await a.open('/' + MY)
     await openSheet(a)
-    expect(sheetRows()).toEqual(['商城购物', '兑换抽奖', '公益捐赠', '取消'])
+    expect(sheetOptions()).toEqual(['商城购物', '兑换抽奖', '公益捐赠', '取消'])
   })
 
   it('never shows the previous user’s record to the next one', async () => {
@@ -519,7 +508,7 @@ describe('flags of a previous user', () => {
     await tap('我的收藏')
     await a.settle()
     signInAs(a, 10003)
-    a.sandbox.fault('/api/getUserInfo', { code: 1, msg: '服务繁忙' })
+    a.sandbox.fault(fetchUserInfo.path, { code: 1, msg: '服务繁忙' })
     await backToMy(a)
     await expectToast('服务繁忙')
     expect(screen.queryByText('绿色小蜜蜂')).toBeNull()
@@ -533,7 +522,7 @@ describe('flags of a previous user', () => {
     await a.open('/pages/shop/shop')
     await a.open('/' + MY)
     await openSheet(a)
-    expect(sheetRows()).toContain('转赠好友')
+    expect(sheetOptions()).toContain('转赠好友')
   })
 })
 
@@ -634,7 +623,7 @@ describe('use-coins sheet', () => {
   it('lists the transfer only while the window held at a show', async () => {
     const a = await openMy({ storage: { activeTime: PAST } })
     await openSheet(a)
-    expect(sheetRows()).toEqual(['商城购物', '兑换抽奖', '公益捐赠', '取消'])
+    expect(sheetOptions()).toEqual(['商城购物', '兑换抽奖', '公益捐赠', '取消'])
   })
 
   it.each([
@@ -644,7 +633,7 @@ describe('use-coins sheet', () => {
   ])('“%s” closes the sheet and opens %s', async (row, target) => {
     const a = await openMy()
     await openSheet(a)
-    expect(sheetRows()).toEqual(['商城购物', '兑换抽奖', '公益捐赠', '转赠好友', '取消'])
+    expect(sheetOptions()).toEqual(['商城购物', '兑换抽奖', '公益捐赠', '转赠好友', '取消'])
     await tap(row)
     await a.settle(1000)
     expect(a.route()).toBe(target)
@@ -700,13 +689,13 @@ describe('coin transfer', () => {
     await type('接收人账号', number)
     await tapButton('确认转赠')
     await expectToast(text)
-    expect(a.requests('/api/protectionCurrencyIncreased')).toHaveLength(0)
+    expect(a.requests(transferCoins.path)).toHaveLength(0)
   })
 
   it('sends one transfer per tap while the call is out, then refreshes the balance', async () => {
     const a = await openMy()
     await openTransfer(a)
-    a.sandbox.fault('/api/protectionCurrencyIncreased', { delayMs: 300, times: 1 })
+    a.sandbox.fault(transferCoins.path, { delayMs: 300, times: 1 })
     await type('接收人账号', '138 0013 8002')
     const confirm = screen.getByRole('button', { name: '确认转赠' })
     confirm.click()
@@ -714,11 +703,11 @@ describe('coin transfer', () => {
     await a.settle()
     confirm.click()
     await a.settle(300)
-    expect(a.requests('/api/protectionCurrencyIncreased')).toHaveLength(1)
-    expect(a.lastParams('/api/protectionCurrencyIncreased')).toEqual({ iphone: '138 0013 8002', num: 200, source: 1 })
+    expect(a.requests(transferCoins.path)).toHaveLength(1)
+    expect(a.lastParams(transferCoins.path)).toEqual({ iphone: '138 0013 8002', num: 200, source: 1 })
     await expectToast('转赠成功')
     expect(transferPopup()).toBeNull()
-    expect(a.requests('/api/getUserInfo')).toHaveLength(2)
+    expect(a.requests(fetchUserInfo.path)).toHaveLength(2)
     expect(figures()[2]).toBe('1080.5')
     expect(stored('userInfo')).toMatchObject({ integral: 1080.5 })
     expect(sandboxUser(a, 10003).integral).toBe(5820)
@@ -753,7 +742,7 @@ describe('coin transfer', () => {
     await tapButton('确认转赠')
     await a.settle()
     await expectToast('每月只能转赠1次')
-    expect(a.requests('/api/protectionCurrencyIncreased')).toHaveLength(2)
+    expect(a.requests(transferCoins.path)).toHaveLength(2)
     expect(sandboxUser(a, 10001).integral).toBe(1080.5)
   })
 })

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { transferCoins } from '@/api/my'
 import { feedback } from '@/platform/feedback'
 import { checktel } from '@/utils/request'
+import { useSubmit } from '@/utils/useSubmit'
 import { passFreeze, type AccountRecord } from './account'
 
 /** Every transfer moves this fixed amount; the server keeps the monthly limits. */
@@ -14,8 +15,6 @@ export const TRANSFER_COINS = 200
 export function useCoinTransfer(userInfo: Ref<AccountRecord>, refreshUser: () => Promise<void>, popupReady: () => Promise<boolean> = async () => true) {
   const zhuanShow = ref(false)
   const receivePeople = ref('')
-  /** a transfer call is out; further taps are dropped until it answers */
-  const transferring = ref(false)
 
   async function startTransfer() {
     if (!passFreeze(userInfo.value)) return
@@ -27,20 +26,15 @@ export function useCoinTransfer(userInfo: Ref<AccountRecord>, refreshUser: () =>
     if (await popupReady()) zhuanShow.value = true
   }
 
-  async function confirmTransfer() {
-    if (transferring.value || !checktel(receivePeople.value)) return
-    transferring.value = true
-    try {
-      await transferCoins({ iphone: receivePeople.value, num: TRANSFER_COINS })
-      feedback.toast({ title: '转赠成功', icon: 'success' })
-      zhuanShow.value = false
-      void refreshUser()
-    } catch {
-      // refused: the server client showed its message; the popup stays with the typed number
-    } finally {
-      transferring.value = false
-    }
-  }
+  // one transfer call at a time: further taps are dropped until it answers. A refusal is shown
+  // by the server client; the popup stays with the typed number.
+  const { run: confirmTransfer, busy: transferring } = useSubmit(async () => {
+    if (!checktel(receivePeople.value)) return
+    await transferCoins({ iphone: receivePeople.value, num: TRANSFER_COINS })
+    feedback.toast({ title: '转赠成功', icon: 'success' })
+    zhuanShow.value = false
+    void refreshUser()
+  })
 
   return { zhuanShow, receivePeople, transferring, startTransfer, confirmTransfer }
 }

@@ -4,6 +4,7 @@ import type { WornMedal } from '@/api/medal'
 import { fetchUnreadCount } from '@/api/my'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isHandled, type ApiEnvelope } from '@/utils/request'
+import { reportFault } from '@/utils/useSubmit'
 import { insideWindow, isLoggedIn, sameNumber, storedUser, truthy } from '@/utils/session'
 import { inRenewalPeriod, type AccountRecord } from './account'
 
@@ -55,16 +56,18 @@ export function useMyAccount() {
   }
 
   /**
-   * One request of a show. A refusal is shown by the server client and leaves the figures as they
-   * were; a 401 has also cleared the login, and the tab is usually already on top when it lands,
+   * One request of a show (none when `call` answers nothing). A refusal is shown by the server
+   * client and leaves the figures as they were; a 401 has also cleared the login, and the tab is usually already on top when it lands,
    * so no show would follow to redraw it: draw the signed-out header now.
    */
-  async function load<T>(call: () => Promise<ApiEnvelope<T>>, apply: (value: T) => void): Promise<void> {
+  async function load<T>(call: () => Promise<ApiEnvelope<T> | undefined>, apply: (value: T) => void): Promise<void> {
     const applyForUser = forThisUser(apply)
     try {
-      applyForUser((await call()).date)
+      const reply = await call()
+      if (reply) applyForUser(reply.date)
     } catch (err) {
       if (isHandled(err) && err.code === 401 && !isLoggedIn()) showSignedOut()
+      else reportFault(err)
     }
   }
 
@@ -76,12 +79,11 @@ export function useMyAccount() {
   onBeforeUnmount(() => (gone = true))
   async function medalApi() {
     const api = await import('@/api/medal')
-    if (gone) throw new Error('the my tab has closed')
-    return api
+    return gone ? undefined : api
   }
   const loadWornMedal = () =>
-    load(async () => (await medalApi()).fetchMedalInfo(), (info) => (wearDetail.value = info?.wear && typeof info.wear === 'object' ? info.wear : {}))
-  const loadLightable = () => load(async () => (await medalApi()).fetchMedalReady(), (v) => (isLight.value = truthy(v)))
+    load(async () => (await medalApi())?.fetchMedalInfo(), (info) => (wearDetail.value = info?.wear && typeof info.wear === 'object' ? info.wear : {}))
+  const loadLightable = () => load(async () => (await medalApi())?.fetchMedalReady(), (v) => (isLight.value = truthy(v)))
 
   /** A signed-in show. Returns the login reply this show acts on, if a login has just happened. */
   function showSignedIn(): LoginReply | undefined {

@@ -689,7 +689,7 @@ describe('payout and the order', () => {
     expect(routes()).toEqual(['pages/orderList/huiOrder'])
     expect(stored('listData')).toBe('')
     expect(stored('huiData')).toBe('')
-    expect(b.app.sandbox.state.recyclingOrders).toHaveLength(2)
+    expect(b.app.sandbox.state.recyclingOrders.filter((o) => o.user_id === 10001)).toHaveLength(2)
   })
 
   it('inside the window shows the reward for 5000 ms first', async () => {

@@ -115,7 +115,7 @@ describe('shoe booking', () => {
     expect(item).toMatchObject({ price: 39, aiType: '鞋靴', aiId: 2, type: '5' })
     expect(b.app.route()).toBe('pages/orderList/huiOrder')
     expect(stored('listXieData')).toBe('')
-    expect(b.app.sandbox.state.recyclingOrders[0]).toMatchObject({ kind: 'shoes', price: 39 })
+    expect(b.app.sandbox.state.recyclingOrders.find((o) => o.user_id === 10001)).toMatchObject({ kind: 'shoes', price: 39 })
   })
 
   it('keeps its basket apart from the clothes page’s, and its back arrow goes back to the page below', async () => {

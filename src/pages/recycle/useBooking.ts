@@ -117,7 +117,7 @@ export function useBooking<K extends BasketKey>(variant: BookingVariant<K>) {
   }
 
   async function loadStandards(type: RulesType) {
-    const r = await quietly(fetchRules(type))
+    const r = await quietly(fetchRules({ type }))
     const text: unknown = r?.date
     if (typeof text === 'string' || Array.isArray(text)) standardsText.value = text as RulesText
   }

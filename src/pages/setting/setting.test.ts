@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { within } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, stored, screen, type AppHarness, undoAfterTest } from '@/test/kit'
+import { openPage, landOn, expectToast, dialog, tap, stored, screen, type OpenOptions, undoAfterTest } from '@/test/kit'
+import { link } from '@/runtime/navigate'
 import { definePageForTest } from '@/runtime/loaders'
 import { onLoad } from '@/runtime/lifecycle'
 import { cacheSlot } from '@/platform/cache'
 import { appInfoSlot } from '@/platform/appInfo'
 import { feedbackSlot } from '@/platform/feedback'
 import { formatCacheSize } from './cacheSize'
-
-let app: AppHarness | undefined
+import { fetchUserInfo } from '@/api/account'
+import { fetchActiveTime } from '@/api/campaign'
+import { cancelAccount } from '@/api/profile'
 
 /** Stands in for a page not built here; shows its label and the `type` it was opened with. */
 const Stub = (label: string) =>
@@ -47,24 +49,24 @@ function toastsShown() {
   return titles
 }
 
-async function openSettings(options: { bytes?: number; storage?: Record<string, unknown>; directories?: number[] } = {}) {
+const SETTINGS = 'pages/setting/setting'
+
+/** The settings page over a cache of `bytes` (cleared through `directories`) and an app of version v9.8.7. */
+async function openSettings({ bytes = 1536, directories, ...options }: OpenOptions & { bytes?: number; directories?: number[] } = {}) {
   undoAfterTest(definePageForTest('pages/my/my', Stub('我的页面')))
   undoAfterTest(definePageForTest('pages/message/detail', Stub('详情')))
-  const cache = fakeCache(options.bytes ?? 1536, options.directories && { directories: options.directories })
+  const cache = fakeCache(bytes, directories && { directories })
   undoAfterTest(appInfoSlot.provide({ version: async () => 'v9.8.7' }))
-  app = await setupApp({ signedIn: true, storage: options.storage })
-  await app.open('/pages/setting/setting')
-  await app.settle()
-  return { a: app, cache }
+  const a = await openPage(SETTINGS, { signedIn: true, ...options })
+  return { a, cache }
 }
 
-/** The profile page's code loads from disk the first time, which takes real time. */
-async function landOn(a: AppHarness, route: string) {
-  await vi.waitFor(() => expect(a.route()).toBe(route))
-  await a.settle()
+/** The row a title heads: the smallest block around it that holds more than the title itself. */
+function row(title: string): HTMLElement {
+  let el = screen.getByText(title)
+  while (el.parentElement && el.textContent?.trim() === title) el = el.parentElement
+  return el
 }
-
-const row = (title: string) => screen.getByText(title).closest('.van-cell') as HTMLElement
 
 async function answerDialog(button: '确定' | '取消') {
   const d = dialog()
@@ -102,7 +104,7 @@ describe('settings page', () => {
     expect(screen.getByAltText('头像').getAttribute('src')).toMatch(/\/uploads\/avatar\/10001\.png$/)
     // the fetched record only feeds the page
     expect(stored('userInfo')).toMatchObject({ nickname: '绿色小蜜蜂' })
-    expect(a.requests('/api/getUserInfo')).toHaveLength(1)
+    expect(a.requests(fetchUserInfo.path)).toHaveLength(1)
   })
 
   it.each([
@@ -110,10 +112,7 @@ describe('settings page', () => {
     [1, '男'],
     ['2', '女'],
   ])('names gender %s as %s', async (gender, text) => {
-    undoAfterTest(definePageForTest('pages/my/my', Stub('我的页面')))
-    app = await setupApp({ signedIn: true })
-    app.sandbox.state.users[0].gender = gender as number
-    await app.open('/pages/setting/setting')
+    await openSettings({ sandbox: (sb) => (sb.state.users[0]!.gender = gender as number) })
     expect(within(row('性别')).getByText(text)).toBeTruthy()
   })
 
@@ -127,7 +126,7 @@ describe('settings page', () => {
       expect(a.route()).toBe('pages/setting/setting')
     }
     // each show of either page reads the account once
-    expect(a.requests('/api/getUserInfo')).toHaveLength(7)
+    expect(a.requests(fetchUserInfo.path)).toHaveLength(7)
     a.sandbox.state.users[0].nickname = '新的昵称'
     await tap('昵称')
     await landOn(a, 'pages/userDetail/userCenter')
@@ -191,23 +190,23 @@ describe('settings page', () => {
     expect(dialog()?.textContent).toContain('注销之后所有资产将全部清零，确定要注销账户吗？')
     await answerDialog('取消')
     await a.settle()
-    expect(a.requests('/api/cancellation')).toHaveLength(0)
+    expect(a.requests(cancelAccount.path)).toHaveLength(0)
     expect(stored('is_login')).toBe(true)
   })
 
   it('cancels the account, clears everything, refetches the activity window and opens the my tab 800 ms later', async () => {
     const { a } = await openSettings({ storage: { pid: '20002', huiData: [{ id: 1 }] } })
-    const windows = a.requests('/api/ActiveTime').length
+    const windows = a.requests(fetchActiveTime.path).length
     await tap('注销账户')
     await a.settle()
     await answerDialog('确定')
     await a.settle()
-    expect(a.requests('/api/cancellation')).toHaveLength(1)
+    expect(a.requests(cancelAccount.path)).toHaveLength(1)
     await expectToast('已注销')
     // the activity window is the only key that comes back, fetched without the old login
     expect(Object.keys(a.storage)).toEqual(['activeTime'])
-    expect(a.requests('/api/ActiveTime')).toHaveLength(windows + 1)
-    expect(a.requests('/api/ActiveTime').at(-1)?.headers.token).toBe('')
+    expect(a.requests(fetchActiveTime.path)).toHaveLength(windows + 1)
+    expect(a.requests(fetchActiveTime.path).at(-1)?.headers.token).toBe('')
     expect(a.sandbox.state.users.some((u) => u.id === 10001)).toBe(false)
     await a.settle(799)
     expect(a.route()).toBe('pages/setting/setting')
@@ -222,7 +221,7 @@ describe('settings page', () => {
 
   it('keeps everything when the server refuses the cancellation', async () => {
     const { a } = await openSettings()
-    a.sandbox.fault('/api/cancellation', { code: 1, msg: '存在未完成的订单，暂不能注销' })
+    a.sandbox.fault(cancelAccount.path, { code: 1, msg: '存在未完成的订单，暂不能注销' })
     await tap('注销账户')
     await a.settle()
     await answerDialog('确定')
@@ -239,14 +238,14 @@ describe('settings page', () => {
   })
 
   it('logs out without asking the server, lands on the my tab and stores the activity window again', async () => {
-    const { a } = await openSettings({ storage: { jump: '/pages/fuli/fuli', listData: [1, 2] } })
+    const { a } = await openSettings({ storage: { jump: link('pages/fuli/fuli'), listData: [1, 2] } })
     const calls = a.sandbox.log.length
     await tap('退出登录')
     expect(Object.keys(a.storage)).toEqual([])
     await a.settle()
     expect(a.route()).toBe('pages/my/my')
     expect(screen.getByText('我的页面')).toBeTruthy()
-    expect(a.sandbox.log.slice(calls).map((e) => e.path)).toEqual(['/api/ActiveTime'])
+    expect(a.sandbox.log.slice(calls).map((e) => e.path)).toEqual([fetchActiveTime.path])
     expect(stored('activeTime')).toEqual(a.sandbox.state.activeTime)
     expect(stored('is_login')).toBe('')
   })

@@ -1,37 +1,36 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { within } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, tap, tapButton, type, screen, fireEvent, type AppHarness, undoAfterTest } from '@/test/kit'
+import { openPage, landOn, expectToast, dialog, tap, tapButton, type, screen, fireEvent, shownDialog, type AppHarness, type OpenOptions, undoAfterTest } from '@/test/kit'
+import type { UserInfo } from '~sandbox/app'
 import { mediaSlot, type ChooseOptions } from '@/platform/media'
 import { permissionsSlot } from '@/platform/permissions'
 import { cacheSlot } from '@/platform/cache'
-
-let app: AppHarness | undefined
+import { fetchUserInfo } from '@/api/account'
+import { updateUserInfo } from '@/api/profile'
 
 const UPLOADED = /^\d{4}\/\d{2}\/\d{2}\/\w+\.jpg$/
 
-/** The real pages load from disk the first time, which takes real time. */
-async function landOn(a: AppHarness, route: string) {
-  await vi.waitFor(() => expect(a.route()).toBe(route))
-  await a.settle()
-}
+const PROFILE = 'pages/userDetail/userCenter'
+const SETTINGS = 'pages/setting/setting'
 
-/**
- * Opens the profile, from the settings page unless `alone`. `user` patches the sandbox user;
- * `prepare` swaps phone services after the kit has installed its own.
- */
-async function openProfile(options: { alone?: boolean; user?: Record<string, unknown>; prepare?: () => void } = {}) {
+/** Opens the profile, from the settings page unless `alone`; `user` changes the sandbox user. */
+async function openProfile({ alone, user, ...options }: OpenOptions & { alone?: boolean; user?: Partial<UserInfo> } = {}) {
   undoAfterTest(cacheSlot.provide({ size: async () => 0, clear: async () => undefined }))
-  app = await setupApp({ signedIn: true })
-  Object.assign(app.sandbox.state.users[0], options.user)
-  options.prepare?.()
-  if (!options.alone) {
-    await app.open('/pages/setting/setting')
-    await landOn(app, 'pages/setting/setting')
+  const a = await openPage(alone ? PROFILE : SETTINGS, {
+    signedIn: true,
+    ...options,
+    sandbox: (sb) => {
+      Object.assign(sb.state.users[0]!, user)
+      options.sandbox?.(sb)
+    },
+  })
+  if (!alone) {
+    await landOn(a, SETTINGS)
+    await a.open(PROFILE)
   }
-  await app.open('/pages/userDetail/userCenter')
-  await landOn(app, 'pages/userDetail/userCenter')
-  return app
+  await landOn(a, PROFILE)
+  return a
 }
 
 /** The path of the one picture uploaded during the test. */
@@ -52,20 +51,20 @@ const avatar = () => screen.getByAltText('头像').getAttribute('src')
 const nickname = () => screen.getByLabelText('昵称') as HTMLInputElement
 const genderShown = () => (within(screen.getByRole('button', { name: '性别' })).getByRole('textbox') as HTMLInputElement).value
 
-async function pickSource(name: '相机' | '从相册选择') {
+async function pickSource(a: AppHarness, name: '相机' | '从相册选择') {
   await tap('点击修改')
-  await app!.settle()
+  await a.settle()
   await tap(name)
 }
 
-async function pickGender(text: '未知' | '男' | '女') {
+async function pickGender(a: AppHarness, text: '未知' | '男' | '女') {
   await tap(screen.getByRole('button', { name: '性别' }))
-  await app!.settle()
-  const popup = document.querySelector('.van-picker') as HTMLElement
-  await tap(within(popup).getByText(text))
-  await app!.settle()
-  await tap(within(popup).getByText('确认'))
-  await app!.settle()
+  await a.settle()
+  const popup = shownDialog('选择性别')!
+  await tap(within(popup).getByRole('button', { name: text }))
+  await a.settle()
+  await tap(within(popup).getByRole('button', { name: '确认' }))
+  await a.settle()
 }
 
 describe('profile page', () => {
@@ -113,7 +112,7 @@ describe('profile page', () => {
         ),
     })
     const before = Object.keys(a.sandbox.state.uploads)
-    await pickSource(name)
+    await pickSource(a, name)
     await a.settle()
     expect(asked).toEqual([permission])
     expect(bannerWhileAsking).toContain(title)
@@ -127,14 +126,14 @@ describe('profile page', () => {
     expect(path).toMatch(UPLOADED)
     expect(avatar()).toMatch(new RegExp(`/uploads/${path}$`))
     // shown at once, saved only by "修改"
-    expect(a.requests('/api/updateUserInfo')).toHaveLength(0)
+    expect(a.requests(updateUserInfo.path)).toHaveLength(0)
     expect(a.sandbox.state.users[0].portrait).toBe('avatar/10001.png')
   })
 
   it('stops without the album when the permission is refused', async () => {
     const chooseImage = fakeMedia()
     const a = await openProfile({ prepare: () => undoAfterTest(permissionsSlot.provide({ androidRequest: async () => 0 })) })
-    await pickSource('从相册选择')
+    await pickSource(a, '从相册选择')
     await a.settle()
     expect(document.querySelector('.perm-banner')).toBeNull()
     expect(dialog()?.textContent).toContain('权限使用说明')
@@ -147,12 +146,12 @@ describe('profile page', () => {
     ['a time-out', { delayMs: 6000 }, 6000, '网络请求超时'],
     ['a refusal', { code: 1, msg: '图片格式不支持' }, 0, '图片格式不支持'],
     ['a reply with no path', { code: 0, msg: '' }, 0, '上传失败，请重试'],
-    ['a broken reply', { malformed: true }, 0, '网络异常，请稍后重试'],
+    ['a broken reply', { malformed: true }, 0, '上传失败，请重试'],
   ])('keeps the old avatar on %s of the upload', async (_, fault, wait, text) => {
     fakeMedia()
     const a = await openProfile()
     a.sandbox.fault('/update.php', fault)
-    await pickSource('相机')
+    await pickSource(a, '相机')
     await a.settle()
     await expectToast(wait ? '上传中...' : text)
     await a.settle(wait)
@@ -166,17 +165,17 @@ describe('profile page', () => {
     fakeMedia()
     const a = await openProfile()
     const before = Object.keys(a.sandbox.state.uploads)
-    await pickSource('相机')
+    await pickSource(a, '相机')
     await a.settle()
     const path = uploadedPath(a, before)
     await tapButton('修改')
     await a.settle()
-    expect(a.lastParams('/api/updateUserInfo')).toEqual({ nickname: '绿色小蜜蜂', portrait: path, gender: 2, source: 1 })
+    expect(a.lastParams(updateUserInfo.path)).toEqual({ nickname: '绿色小蜜蜂', portrait: path, gender: 2, source: 1 })
     await expectToast('修改成功')
     // one save per visit
     await tapButton('修改')
     await a.settle()
-    expect(a.requests('/api/updateUserInfo')).toHaveLength(1)
+    expect(a.requests(updateUserInfo.path)).toHaveLength(1)
     await a.settle(1499)
     expect(a.route()).toBe('pages/userDetail/userCenter')
     await a.settle(1)
@@ -190,7 +189,7 @@ describe('profile page', () => {
     await fireEvent.blur(nickname())
     await tapButton('修改')
     await a.settle()
-    expect(a.lastParams('/api/updateUserInfo')).toMatchObject({ nickname: '衣旧情深' })
+    expect(a.lastParams(updateUserInfo.path)).toMatchObject({ nickname: '衣旧情深' })
     expect(a.sandbox.state.users[0].nickname).toBe('衣旧情深')
   })
 
@@ -203,28 +202,28 @@ describe('profile page', () => {
     if (name !== null) await type('昵称', name)
     await tapButton('修改')
     await expectToast(text)
-    expect(a.requests('/api/updateUserInfo')).toHaveLength(0)
+    expect(a.requests(updateUserInfo.path)).toHaveLength(0)
   })
 
   it('needs 男 or 女 before a user of gender 0 can save; 未知 again is refused', async () => {
     const a = await openProfile({ user: { gender: 0 } })
     expect(genderShown()).toBe('未知')
-    await pickGender('男')
+    await pickGender(a, '男')
     expect(genderShown()).toBe('男')
-    await pickGender('未知')
+    await pickGender(a, '未知')
     expect(genderShown()).toBe('未知')
     await tapButton('修改')
     await expectToast('请选择性别')
-    expect(a.requests('/api/updateUserInfo')).toHaveLength(0)
-    await pickGender('男')
+    expect(a.requests(updateUserInfo.path)).toHaveLength(0)
+    await pickGender(a, '男')
     await tapButton('修改')
     await a.settle()
-    expect(a.lastParams('/api/updateUserInfo')).toMatchObject({ gender: 1 })
+    expect(a.lastParams(updateUserInfo.path)).toMatchObject({ gender: 1 })
   })
 
   it('keeps the form and lets the user try again after a refused save', async () => {
     const a = await openProfile()
-    a.sandbox.fault('/api/updateUserInfo', { code: 1, msg: '昵称包含敏感词', times: 1 })
+    a.sandbox.fault(updateUserInfo.path, { code: 1, msg: '昵称包含敏感词', times: 1 })
     await type('昵称', '新名字')
     await tapButton('修改')
     await a.settle()
@@ -239,12 +238,7 @@ describe('profile page', () => {
   })
 
   it('offers to load again when the account cannot be read', async () => {
-    undoAfterTest(cacheSlot.provide({ size: async () => 0 }))
-    const a = await setupApp({ signedIn: true })
-    a.sandbox.fault('/api/getUserInfo', { code: 1, msg: '服务繁忙', times: 1 })
-    app = a
-    await a.open('/pages/userDetail/userCenter')
-    await landOn(a, 'pages/userDetail/userCenter')
+    const a = await openProfile({ alone: true, sandbox: (sb) => sb.fault(fetchUserInfo.path, { code: 1, msg: '服务繁忙', times: 1 }) })
     await expectToast('服务繁忙')
     expect(screen.queryByRole('button', { name: '修改' })).toBeNull()
     await tapButton('重新加载')

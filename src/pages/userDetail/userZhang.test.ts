@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { setupApp, expectToast, dialog, stored, tap, tapButton, type AppHarness, standInPages, undoAfterTest, store } from '@/test/kit'
+import { openPage, expectToast, dialog, stored, tap, tapButton, type AppHarness, type OpenOptions, standInPages, undoAfterTest, store } from '@/test/kit'
 import { posterSlot, type PosterLayout, type TextElement, type PictureElement } from '@/platform/poster'
 import { mediaSlot } from '@/platform/media'
 import { permissionsSlot, type AndroidAnswer } from '@/platform/permissions'
 import { imgUrl } from '@/config'
-
-let app: AppHarness | undefined
+import { fetchInvitationCode, fetchMedalInfo, fetchMedals, lightenMedal, wearMedal } from '@/api/medal'
 
 const POSTER_DATA_URL = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -23,14 +22,8 @@ function fakeAlbum(save: (picture: string | Blob) => Promise<void> = async () =>
   return saveImageToAlbum
 }
 
-async function openWall(prepare?: (a: AppHarness) => void) {
-  standInPages({ 'pages/my/my': '我的页面' })
-  app = await setupApp({ signedIn: true })
-  prepare?.(app)
-  await app.open('/pages/userDetail/userZhang')
-  await app.settle()
-  return app
-}
+const WALL = 'pages/userDetail/userZhang'
+const signedIn: OpenOptions = { signedIn: true }
 
 const medalButton = (name: string) => screen.getByRole('button', { name: new RegExp(name) })
 const medalPicture = (name: string) => medalButton(name).querySelector('img')?.getAttribute('src') ?? ''
@@ -38,9 +31,9 @@ const popup = () => screen.queryByRole('dialog', { name: /.+/ })
 /** the poster as the user sees it: absent while its popup is closed */
 const posterShown = () => screen.queryByRole('img', { name: '勋章海报' })
 
-async function openMedal(name: string) {
+async function openMedal(a: AppHarness, name: string) {
   await tap(medalButton(name))
-  await app!.settle()
+  await a.settle()
   const d = popup()
   expect(d).not.toBeNull()
   return d!
@@ -51,7 +44,7 @@ const pictures = (layout: PosterLayout) => layout.elements.filter((e): e is Pict
 
 describe('medal wall', () => {
   it('shows the loading view until the list arrives, then the header and the groups', async () => {
-    const a = await openWall((sb) => sb.sandbox.fault('/api/SearchMedal', { delayMs: 1000, times: 1 }))
+    const a = await openPage(WALL, { ...signedIn, sandbox: (sb) => sb.fault(fetchMedals.path, { delayMs: 1000, times: 1 }) })
     expect(screen.getByAltText('Quelvo')).toBeTruthy()
     expect(screen.queryByText('回收荣誉勋章')).toBeNull()
     await a.settle(1000)
@@ -69,9 +62,10 @@ describe('medal wall', () => {
   })
 
   it('shows no worn-medal block for a user who wears none, and the default name without a nickname', async () => {
-    await openWall((sb) => {
-      sb.sandbox.state.medalProgress[10001] = { lit: [], ready: [], worn: null }
-      store('userInfo', { ...(stored('userInfo') as object), nickname: '' })
+    await openPage(WALL, {
+      ...signedIn,
+      sandbox: (sb) => (sb.state.medalProgress[10001] = { lit: [], ready: [], worn: null }),
+      prepare: () => store('userInfo', { ...(stored('userInfo') as object), nickname: '' }),
     })
     expect(screen.getByText('Quelvo用户')).toBeTruthy()
     expect(screen.getByText('我的勋章：0枚')).toBeTruthy()
@@ -79,7 +73,7 @@ describe('medal wall', () => {
   })
 
   it('keeps the loading view when the list is refused and loads again on request', async () => {
-    const a = await openWall((sb) => sb.sandbox.fault('/api/SearchMedal', { code: 1, msg: '服务繁忙', times: 1 }))
+    const a = await openPage(WALL, { ...signedIn, sandbox: (sb) => sb.fault(fetchMedals.path, { code: 1, msg: '服务繁忙', times: 1 }) })
     await expectToast('服务繁忙')
     expect(screen.queryByText('回收荣誉勋章')).toBeNull()
     await tapButton('重新加载')
@@ -88,7 +82,7 @@ describe('medal wall', () => {
   })
 
   it('fixes the bar only past 100 px of scrolling', async () => {
-    await openWall()
+    await openPage(WALL, signedIn)
     const scroller = document.querySelector<HTMLElement>('.page-scroll')!
     const bar = document.querySelector('.zhang-bar')!
     const scrollTo = async (top: number) => {
@@ -104,7 +98,8 @@ describe('medal wall', () => {
   })
 
   it('goes back to the my tab', async () => {
-    const a = await openWall()
+    standInPages({ 'pages/my/my': '我的页面' })
+    const a = await openPage(WALL, signedIn)
     await tapButton('返回')
     await a.settle()
     expect(a.route()).toBe('pages/my/my')
@@ -118,8 +113,8 @@ describe('medal detail', () => {
     ['lit, not worn', '回收能手', ['嘚瑟一下', '佩戴']],
     ['not lit, not ready', '地球卫士', []],
   ])('a medal %s (%s) offers %j', async (_, name, offered) => {
-    await openWall()
-    const d = await openMedal(name)
+    const a = await openPage(WALL, signedIn)
+    const d = await openMedal(a, name)
     const actions = within(d)
       .queryAllByRole('button')
       .map((b) => b.textContent?.trim())
@@ -129,14 +124,14 @@ describe('medal detail', () => {
   })
 
   it('lights a ready medal: sends its id, shows the reply and reloads wall and count', async () => {
-    const a = await openWall()
-    await openMedal('回收百件')
+    const a = await openPage(WALL, signedIn)
+    await openMedal(a, '回收百件')
     await tapButton('去点亮')
     await a.settle()
-    expect(a.lastParams('/api/lightenMedal')).toEqual({ medal_id: 3, source: 1 })
+    expect(a.lastParams(lightenMedal.path)).toEqual({ medal_id: 3, source: 1 })
     await expectToast('恭喜点亮「回收百件」勋章')
-    expect(a.requests('/api/SearchMedal')).toHaveLength(2)
-    expect(a.requests('/api/getMedalInfo')).toHaveLength(2)
+    expect(a.requests(fetchMedals.path)).toHaveLength(2)
+    expect(a.requests(fetchMedalInfo.path)).toHaveLength(2)
     expect(popup()).toBeNull()
     expect(medalPicture('回收百件')).toBe(`${imgUrl}/medal/3_light.svg`)
     expect(screen.getByText('我的勋章：5枚')).toBeTruthy()
@@ -144,31 +139,31 @@ describe('medal detail', () => {
   })
 
   it('keeps the popup and the wall when lighting is refused', async () => {
-    const a = await openWall((sb) => sb.sandbox.fault('/api/lightenMedal', { code: 1, msg: '暂未达成点亮条件' }))
-    await openMedal('回收百件')
+    const a = await openPage(WALL, { ...signedIn, sandbox: (sb) => sb.fault(lightenMedal.path, { code: 1, msg: '暂未达成点亮条件' }) })
+    await openMedal(a, '回收百件')
     await tapButton('去点亮')
     await a.settle()
     await expectToast('暂未达成点亮条件')
-    expect(a.requests('/api/SearchMedal')).toHaveLength(1)
+    expect(a.requests(fetchMedals.path)).toHaveLength(1)
     expect(popup()).not.toBeNull()
   })
 
   it('wears a lit medal: sends its id, closes the popup and shows it in the header', async () => {
-    const a = await openWall()
-    await openMedal('回收能手')
+    const a = await openPage(WALL, signedIn)
+    await openMedal(a, '回收能手')
     await tapButton('佩戴')
     await a.settle()
-    expect(a.lastParams('/api/wearMedal')).toEqual({ medal_id: 2, source: 1 })
+    expect(a.lastParams(wearMedal.path)).toEqual({ medal_id: 2, source: 1 })
     await expectToast('佩戴成功')
     expect(popup()).toBeNull()
     expect(screen.getByAltText('佩戴的勋章').getAttribute('src')).toBe(`${imgUrl}/medal/2_light.svg`)
-    const d = await openMedal('回收能手')
+    const d = await openMedal(a, '回收能手')
     expect(within(d).queryByRole('button', { name: '佩戴' })).toBeNull()
   })
 
   it('closes with its close control', async () => {
-    const a = await openWall()
-    await openMedal('回收能手')
+    const a = await openPage(WALL, signedIn)
+    await openMedal(a, '回收能手')
     await tapButton('关闭')
     await a.settle()
     expect(popup()).toBeNull()
@@ -178,10 +173,10 @@ describe('medal detail', () => {
 describe('medal poster', () => {
   it('draws the last medal opened with the user and the code from the load, then offers it', async () => {
     const draw = fakePoster()
-    const a = await openWall()
-    await openMedal('公益之星')
+    const a = await openPage(WALL, signedIn)
+    await openMedal(a, '公益之星')
     await tapButton('关闭')
-    await openMedal('回收能手')
+    await openMedal(a, '回收能手')
     await tapButton('嘚瑟一下')
     await a.settle()
 
@@ -200,8 +195,8 @@ describe('medal poster', () => {
 
   it('waits for the code picture before it draws', async () => {
     const draw = fakePoster()
-    const a = await openWall((sb) => sb.sandbox.fault('/api/qrCodeIsGenerated', { delayMs: 3000, times: 1 }))
-    await openMedal('初次回收')
+    const a = await openPage(WALL, { ...signedIn, sandbox: (sb) => sb.fault(fetchInvitationCode.path, { delayMs: 3000, times: 1 }) })
+    await openMedal(a, '初次回收')
     await tapButton('嘚瑟一下')
     await a.settle(2000)
     expect(draw).not.toHaveBeenCalled()
@@ -209,7 +204,7 @@ describe('medal poster', () => {
     await a.settle(1000)
     expect(draw).toHaveBeenCalledTimes(1)
     expect(pictures(draw.mock.calls[0]![0]).some((src) => src.startsWith('blob:'))).toBe(true)
-    expect(a.requests('/api/qrCodeIsGenerated')).toHaveLength(1)
+    expect(a.requests(fetchInvitationCode.path)).toHaveLength(1)
   })
 
   it.each([
@@ -217,30 +212,33 @@ describe('medal poster', () => {
     ['not a PNG', { code: 0, msg: 'ok' }],
   ])('asks for the code again when the first answer was %s', async (_, fault) => {
     const draw = fakePoster()
-    const a = await openWall((sb) => sb.sandbox.fault('/api/qrCodeIsGenerated', { ...fault, times: 1 }))
-    await openMedal('初次回收')
+    const a = await openPage(WALL, { ...signedIn, sandbox: (sb) => sb.fault(fetchInvitationCode.path, { ...fault, times: 1 }) })
+    await openMedal(a, '初次回收')
     await tapButton('嘚瑟一下')
     await a.settle()
-    expect(a.requests('/api/qrCodeIsGenerated')).toHaveLength(2)
+    expect(a.requests(fetchInvitationCode.path)).toHaveLength(2)
     expect(draw).toHaveBeenCalledTimes(1)
   })
 
   it('tells the user when the poster cannot be drawn', async () => {
+    // a fault of ours: the developer sees it too
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     undoAfterTest(posterSlot.provide({ draw: async () => Promise.reject(new Error('tainted')) }))
-    const a = await openWall()
-    await openMedal('初次回收')
+    const a = await openPage(WALL, signedIn)
+    await openMedal(a, '初次回收')
     await tapButton('嘚瑟一下')
     await a.settle()
     await expectToast('海报生成失败，请稍后重试')
     expect(posterShown()).toBeNull()
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'tainted' }))
   })
 })
 
 describe('saving the poster', () => {
-  async function posterOpen(prepare?: (a: AppHarness) => void) {
+  async function posterOpen(options: OpenOptions = {}) {
     fakePoster()
-    const a = await openWall(prepare)
-    await openMedal('初次回收')
+    const a = await openPage(WALL, { ...signedIn, ...options })
+    await openMedal(a, '初次回收')
     await tapButton('嘚瑟一下')
     await a.settle()
     return a

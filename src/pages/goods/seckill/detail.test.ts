@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, store, stored, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
 import { mediaSlot } from '@/platform/media'
@@ -25,11 +25,7 @@ async function openDetail({ id = 1, time = '2026-12-30 13:00:00', prepare }: Sta
     'pages/index/index': '首页',
     'pages/storeCart/storeCart': '购物车页',
   })
-  const app = await setupApp({ signedIn: true })
-  vi.setSystemTime(new Date(NOW))
-  prepare?.(app)
-  await app.open(link(DETAIL, { id, ...POSITION, time, aid: 21, method: 3 }))
-  return app
+  return openPage(link(DETAIL, { id, ...POSITION, time, aid: 21, method: 3 }), { signedIn: true, now: NOW, prepare })
 }
 
 const timer = () => screen.getByRole('timer').textContent

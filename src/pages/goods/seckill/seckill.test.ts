@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { dialog, expectToast, setupApp, standInPages, stored, tap, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, stored, tap, undoAfterTest, type AppHarness } from '@/test/kit'
 import { topPage } from '@/runtime/stack'
 import { locationSlot, SANDBOX_POSITION } from '@/platform/location'
 import { permissionsSlot } from '@/platform/permissions'
@@ -26,12 +26,12 @@ async function openSeckill({ signedIn = true, sales, prepare }: Start = {}) {
     'pages/goods/seckill/detail': '秒杀详情页',
     'pages/goods/seckill/seckillOrder': '秒杀订单页',
   })
-  const app = await setupApp({ signedIn })
-  vi.setSystemTime(new Date(NOW))
-  if (sales) app.sandbox.state.seckillSales = sales(app.sandbox.state.seckillSales)
-  prepare?.(app)
-  await app.open('/' + SECKILL)
-  return app
+  return openPage(SECKILL, {
+    signedIn,
+    now: NOW,
+    sandbox: (sb) => sales && (sb.state.seckillSales = sales(sb.state.seckillSales)),
+    prepare,
+  })
 }
 
 const running = (s: SandboxSeckillSale[]) => s.filter((x) => x.id === 21)

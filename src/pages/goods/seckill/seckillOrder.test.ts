@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { dialog, expectToast, setupApp, standInPages, tap, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
+import { dialog, expectToast, openPage, standInPages, tap, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
 import { locationSlot, SANDBOX_POSITION, type MapPlace } from '@/platform/location'
@@ -39,10 +39,7 @@ function fakeServices() {
 async function openOrders(query: Record<string, number> = {}, prepare?: (a: AppHarness) => void) {
   standInPages({ 'pages/orderList/orderLogistics': '物流详情页', 'pages/goods/seckill/seckill': '秒杀页' })
   const services = fakeServices()
-  const app = await setupApp({ signedIn: true })
-  vi.setSystemTime(new Date(NOW))
-  prepare?.(app)
-  await app.open('/pages/goods/seckill/seckill')
+  const app = await openPage('pages/goods/seckill/seckill', { signedIn: true, now: NOW, prepare })
   const phone = testPhone(app)
   await app.open(link(ORDERS, query))
   return { app, phone, ...services }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, tap, toastText, type AppHarness } from '@/test/kit'
+import { expectToast, openPage, standInPages, tap, toastText, type AppHarness } from '@/test/kit'
 import { back, link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
 import { fetchAddresses } from '@/api/address'
@@ -30,12 +30,13 @@ async function openSubmit({ gid = 4, num = 1, method = 3, prepare }: Start = {})
     'pages/goods/seckill/seckillOrder': '秒杀订单页',
     [ADD_PAGE]: '新增地址页',
   })
-  const app = await setupApp({ signedIn: true })
-  vi.setSystemTime(new Date(NOW))
-  // the user holds no flash-sale orders yet, so no quota is used up
-  app.sandbox.state.seckillOrders = []
-  prepare?.(app)
-  await app.open(link('pages/goods/seckill/detail', { id: gid }))
+  const app = await openPage(link('pages/goods/seckill/detail', { id: gid }), {
+    signedIn: true,
+    now: NOW,
+    // the user holds no flash-sale orders yet, so no quota is used up
+    sandbox: (sb) => (sb.state.seckillOrders = []),
+    prepare,
+  })
   await app.open(link(SUBMIT, { gid, longitude: 120.1503, latitude: 30.2431, num, aid: 21, method }))
   const phone = testPhone(app)
   return { app, phone }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { tap, expectToast } from '@/test/kit'
+import { tap, expectToast, carousel } from '@/test/kit'
 import { getCurrentPages } from '@/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import QuanPopup from './quanPopup.vue'
-import { HOST, isShown, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
+import { HOST, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
+import { claimIncrement, fetchIncrementOffer, fetchReferralProgress } from '@/api/campaign'
 
 
 function start(props: Record<string, unknown> = {}, { now, storage }: { now?: string; storage?: Record<string, unknown> } = {}) {
@@ -13,14 +14,14 @@ function start(props: Record<string, unknown> = {}, { now, storage }: { now?: st
 }
 
 const coupon = () => shownDialog('增量券')
-const slides = () => [...(coupon()?.querySelectorAll('.van-swipe-item img') ?? [])].map((img) => img.getAttribute('alt'))
-const dots = () => isShown(coupon()?.querySelector('.van-swipe__indicators') ?? null)
+const slides = () => carousel(coupon()).slides
+const dots = () => carousel(coupon()).dots
 
 describe('increment coupon popup', () => {
   it('offers the increment slide alone, with no dots, inside the window while the coupon can be claimed', async () => {
     const a = await start()
     await openPopup(a)
-    expect(a.requests('/api/increment')).toHaveLength(1)
+    expect(a.requests(fetchIncrementOffer.path)).toHaveLength(1)
     expect(slides()).toEqual(['增量券'])
     expect(dots()).toBe(false)
   })
@@ -51,14 +52,14 @@ describe('increment coupon popup', () => {
     // the server's own window is wider, so only the client's test decides here
     a.sandbox.state.activeTime = { s_time: '2026-11-01 00:00:00', e_time: '2027-02-01 00:00:00' }
     await openPopup(a)
-    expect(a.requests('/api/increment')).toHaveLength(1)
+    expect(a.requests(fetchIncrementOffer.path)).toHaveLength(1)
     expect(!!coupon()).toBe(expected)
   })
 
   it('sends nothing and shows nothing with no stored window', async () => {
     const a = await start({}, { storage: {} })
     await openPopup(a)
-    expect(a.requests('/api/increment')).toHaveLength(0)
+    expect(a.requests(fetchIncrementOffer.path)).toHaveLength(0)
     expect(coupon()).toBeNull()
   })
 
@@ -68,12 +69,12 @@ describe('increment coupon popup', () => {
     await openPopup(a)
     await a.settle(6000)
     expect(coupon()).toBeNull()
-    expect(a.requests('/api/TaskProgress')).toHaveLength(0)
+    expect(a.requests(fetchReferralProgress.path)).toHaveLength(0)
   })
 
   it('reads zengL when the reply arrives: going to the background meanwhile suppresses the popup', async () => {
     const a = await start()
-    a.sandbox.fault('/api/increment', { delayMs: 800 })
+    a.sandbox.fault(fetchIncrementOffer.path, { delayMs: 800 })
     await openPopup(a)
     setStorageSync('zengL', 1)
     await a.settle(800)
@@ -108,14 +109,14 @@ describe('increment coupon popup', () => {
 
     it('is sent once however often the user taps while it is out', async () => {
       const a = await start()
-      a.sandbox.fault('/api/incrementReceive', { delayMs: 500 })
+      a.sandbox.fault(claimIncrement.path, { delayMs: 500 })
       await openPopup(a)
       const claim = screen.getByLabelText('立即领取')
       await tap(claim)
       await tap(claim)
       await tap(claim)
       await a.settle(500)
-      expect(a.requests('/api/incrementReceive')).toHaveLength(1)
+      expect(a.requests(claimIncrement.path)).toHaveLength(1)
       await expectToast('领取成功')
     })
 
@@ -125,7 +126,7 @@ describe('increment coupon popup', () => {
     ])('stays open when refused (%o: %s)', async (props, _effect) => {
       const onClose = vi.fn()
       const a = await start({ ...props, onClose })
-      a.sandbox.fault('/api/incrementReceive', { code: 1, msg: '本月已领取增量券' })
+      a.sandbox.fault(claimIncrement.path, { code: 1, msg: '本月已领取增量券' })
       await openPopup(a)
       await tap(screen.getByLabelText('立即领取'))
       await a.settle()
@@ -144,7 +145,7 @@ describe('increment coupon popup', () => {
       await tap(screen.getAllByLabelText('关闭')[0])
       await a.settle()
       expect(coupon()).toBeNull()
-      expect(a.requests('/api/TaskProgress')).toHaveLength(1)
+      expect(a.requests(fetchReferralProgress.path)).toHaveLength(1)
       expect(shownDialog('推荐领奖')).not.toBeNull()
     })
 
@@ -154,7 +155,7 @@ describe('increment coupon popup', () => {
       await tap(screen.getAllByLabelText('关闭')[0])
       await a.settle()
       expect(coupon()).toBeNull()
-      expect(a.requests('/api/TaskProgress')).toHaveLength(0)
+      expect(a.requests(fetchReferralProgress.path)).toHaveLength(0)
     })
 
     it('the lottery slide opens the lottery for a new user and no referral popup', async () => {
@@ -164,7 +165,7 @@ describe('increment coupon popup', () => {
       await a.settle()
       expect(routes()).toEqual([HOST, 'pages/fuli/fuli'])
       expect(getCurrentPages()[1].query).toEqual({ isNew: '1' })
-      expect(a.requests('/api/TaskProgress')).toHaveLength(0)
+      expect(a.requests(fetchReferralProgress.path)).toHaveLength(0)
     })
   })
 })

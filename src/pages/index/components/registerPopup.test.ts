@@ -4,6 +4,7 @@ import { tap, expectToast } from '@/test/kit'
 import { getCurrentPages, navigateBack } from '@/runtime/stack'
 import RegisterPopup from './registerPopup.vue'
 import { HOST as BOOKING, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
+import { fetchReferralProgress } from '@/api/campaign'
 
 
 const ORDERS = 'pages/orderList/huiOrder'
@@ -20,7 +21,7 @@ describe('referral reward popup', () => {
   it('shows the month’s bonus and the window’s days inside the window, and hides itself after 5000 ms', async () => {
     const a = await start({})
     await openPopup(a)
-    expect(a.requests('/api/TaskProgress')).toHaveLength(1)
+    expect(a.requests(fetchReferralProgress.path)).toHaveLength(1)
     const popup = shownDialog(TITLE.plain)
     expect(popup?.textContent).toContain('推荐新用户当月累计回收达到20件,额外奖励100元(服务商除外)')
     expect(popup?.textContent).toContain('活动时间：2026-12-01~2026-12-31')
@@ -50,14 +51,14 @@ describe('referral reward popup', () => {
   ])('at %s shows: %s', async (_, now, inside) => {
     const a = await start({}, { now })
     await openPopup(a)
-    expect(a.requests('/api/TaskProgress')).toHaveLength(1)
+    expect(a.requests(fetchReferralProgress.path)).toHaveLength(1)
     expect(!!shown()).toBe(inside)
     expect(routes()).toEqual([BOOKING])
   })
 
   it('holds the moment of opening against the window, not the moment the slow reply arrives', async () => {
     const a = await start({}, { now: '2026-12-31 23:59:58' })
-    a.sandbox.fault('/api/TaskProgress', { delayMs: 3000 })
+    a.sandbox.fault(fetchReferralProgress.path, { delayMs: 3000 })
     await openPopup(a)
     await a.settle(3000)
     expect(shown()).not.toBeNull()
@@ -103,7 +104,7 @@ describe('referral reward popup', () => {
     it('leaves as soon as the reply arrives outside the window, with no popup', async () => {
       const a = await start({ isHui: true }, { now: '2027-01-01 00:00:00' })
       await openPopup(a)
-      expect(a.requests('/api/TaskProgress')).toHaveLength(1)
+      expect(a.requests(fetchReferralProgress.path)).toHaveLength(1)
       expect(shown()).toBeNull()
       expect(routes()).toEqual([ORDERS])
     })
@@ -116,7 +117,7 @@ describe('referral reward popup', () => {
     ])('with no stored window asks nothing; placed with %o the stack ends as %o', async (props, stack) => {
       const a = await start(props, { activeTime: null })
       await openPopup(a)
-      expect(a.requests('/api/TaskProgress')).toHaveLength(0)
+      expect(a.requests(fetchReferralProgress.path)).toHaveLength(0)
       expect(shown()).toBeNull()
       expect(routes()).toEqual(stack)
     })
@@ -126,7 +127,7 @@ describe('referral reward popup', () => {
       [{ isHui: true }, [ORDERS]],
     ])('when the progress call is refused shows why; placed with %o the stack ends as %o', async (props, stack) => {
       const a = await start(props)
-      a.sandbox.fault('/api/TaskProgress', { code: 1, msg: '活动数据获取失败' })
+      a.sandbox.fault(fetchReferralProgress.path, { code: 1, msg: '活动数据获取失败' })
       await openPopup(a)
       await expectToast('活动数据获取失败')
       expect(shown()).toBeNull()

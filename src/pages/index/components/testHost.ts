@@ -1,12 +1,13 @@
-import { vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { screen } from '@testing-library/vue'
+import type { RouteName } from '@/pages'
 import { definePageForTest } from '@/runtime/loaders'
 import { getCurrentPages } from '@/runtime/stack'
-import { setupApp, standInPages, tap, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, standInPages, tap, undoAfterTest, type AppHarness } from '@/test/kit'
+
+export { isShown, shownDialog } from '@/test/kit'
 
 /** The page that places the popup in these tests: the clothes booking page, as `isHui` expects. */
-export const HOST = 'pages/recycle/recycle'
+export const HOST: RouteName = 'pages/recycle/recycle'
 export const WINDOW = { s_time: '2026-12-01 00:00:00', e_time: '2026-12-31 23:59:59' }
 
 /**
@@ -38,10 +39,7 @@ export interface HostOptions {
 export async function openHost({ popup, props = {}, pages = {}, now = '2026-12-28 10:00:00', storage = { activeTime: WINDOW } }: HostOptions): Promise<AppHarness> {
   undoAfterTest(placePopup(popup, props))
   standInPages(pages)
-  const app = await setupApp({ signedIn: true, storage })
-  vi.setSystemTime(new Date(now))
-  await app.open('/' + HOST)
-  return app
+  return openPage(HOST, { signedIn: true, storage, now })
 }
 
 export async function openPopup(a: AppHarness): Promise<void> {
@@ -50,14 +48,3 @@ export async function openPopup(a: AppHarness): Promise<void> {
 }
 
 export const routes = (): string[] => getCurrentPages().map((p) => p.route)
-
-/** Whether an element is on screen: present, and neither it nor an ancestor is hidden. */
-export function isShown(el: Element | null): boolean {
-  for (let at = el; at; at = at.parentElement) if (at instanceof HTMLElement && at.style.display === 'none') return false
-  return !!el
-}
-
-/** The popup dialog the user sees under this name, or null; hidden popups of the same name are passed over. */
-export function shownDialog(name: string): HTMLElement | null {
-  return screen.queryAllByRole('dialog', { hidden: true }).find((d) => d.getAttribute('aria-label') === name && isShown(d)) ?? null
-}

@@ -1,7 +1,8 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { navigateTo, switchTab } from '@/runtime/stack'
-import { buildRoute } from '@/runtime/route'
+import type { TabRoute } from '@/pages'
+import { link, sw, to } from '@/runtime/navigate'
 import { pageTimeout } from '@/runtime/timers'
+import { quietly, useSubmit } from '@/utils/useSubmit'
 import { feedback } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { claimIncrement, fetchIncrementOffer } from '@/api/campaign'
@@ -10,12 +11,10 @@ import { isInside, offersCoupon, readWindow } from './campaignWindow'
 /** The pause after a claim before the recycling hub opens, so the user reads "领取成功". */
 export const HUB_DELAY_MS = 1000
 
-export const LOTTERY = buildRoute('pages/fuli/fuli', { isNew: 1 })
-export const RECYCLING_HUB = buildRoute('pages/middle/middle')
+export const LOTTERY = link('pages/fuli/fuli', { isNew: 1 })
+export const RECYCLING_HUB: TabRoute = 'pages/middle/middle'
 
 export type QuanSlide = 'lottery' | 'increment'
-
-const warn = (err: Error) => console.warn(err.message)
 
 export interface QuanOptions {
   isShow: () => boolean
@@ -31,7 +30,6 @@ export function useQuanPopup(o: QuanOptions) {
   const visible = ref(false)
   /** set once the coupon has been on show; the increment slide stays from then on */
   const zeng = ref(false)
-  const claiming = ref(false)
 
   const slides = computed<QuanSlide[]>(() => [...(o.isShow() ? (['lottery'] as const) : []), ...(zeng.value ? (['increment'] as const) : [])])
 
@@ -46,13 +44,10 @@ export function useQuanPopup(o: QuanOptions) {
     const mine = ++opening
     const check = readWindow()
     if (!check) return
-    let offered: unknown
-    try {
-      offered = (await fetchIncrementOffer()).date
-    } catch {
-      return
-    }
-    if (mine !== opening) return
+    // a refusal is shown by the server client, and nothing is offered
+    const reply = await quietly(fetchIncrementOffer())
+    if (!reply || mine !== opening) return
+    const offered: unknown = reply.date
     // `zengL` is read when the reply arrives: the app may have gone to the background meanwhile
     if (!offersCoupon({ inside: isInside(check), offered, zengL: getStorageSync('zengL'), isJump: o.isJump() })) return
     zeng.value = true
@@ -68,26 +63,19 @@ export function useQuanPopup(o: QuanOptions) {
   function toLottery(): void {
     if (!visible.value) return
     visible.value = false
-    void navigateTo(LOTTERY).catch(warn)
+    void to(LOTTERY)
   }
 
-  /** One claim at a time: taps while a claim is out are dropped, so the coupon is claimed once. */
-  async function claim(): Promise<void> {
-    if (!visible.value || claiming.value) return
-    claiming.value = true
-    try {
-      await claimIncrement()
-    } catch {
-      // refused: the server client said why; the popup stays for another try
-      return
-    } finally {
-      claiming.value = false
-    }
+  // One claim at a time: taps while a claim is out are dropped, so the coupon is claimed once. A
+  // refusal is shown by the server client, and the popup stays for another try.
+  const { run: claim, busy: claiming } = useSubmit(async () => {
+    if (!visible.value) return
+    await claimIncrement()
     feedback.toast({ title: '领取成功', icon: 'success' })
     visible.value = false
-    if (o.isJump()) cancelHub = pageTimeout(HUB_DELAY_MS, () => void switchTab(RECYCLING_HUB).catch(warn))
+    if (o.isJump()) cancelHub = pageTimeout(HUB_DELAY_MS, () => void sw(RECYCLING_HUB))
     else o.onClaimed()
-  }
+  })
 
   onBeforeUnmount(() => {
     opening++

@@ -1,17 +1,16 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { usePage } from '@/runtime/lifecycle'
-import { navigateTo, redirectTo, topPage } from '@/runtime/stack'
-import { buildRoute } from '@/runtime/route'
+import { topPage } from '@/runtime/stack'
+import { link, reTo, to } from '@/runtime/navigate'
+import { quietly } from '@/utils/useSubmit'
 import { fetchReferralProgress, type ReferralProgress } from '@/api/campaign'
 import { datePart, isInside, readWindow } from './campaignWindow'
 
 /** How long the popup stays up by itself. */
 export const REGISTER_POPUP_MS = 5000
 
-export const HUI_ORDERS = buildRoute('pages/orderList/huiOrder', { status: 0 })
-export const PROMOTION = buildRoute('pages/promotion/promotion')
-
-const warn = (err: Error) => console.warn(err.message)
+export const HUI_ORDERS = link('pages/orderList/huiOrder', { status: 0 })
+export const PROMOTION = link('pages/promotion/promotion')
 
 /**
  * The referral reward popup's behaviour. With `isHui` it ends a recycling booking: whatever way the
@@ -38,7 +37,7 @@ export function useRegisterPopup(isHui: () => boolean) {
   function leaveBooking() {
     if (!isHui()) return
     if (page && (topPage.value !== page || !page.alive)) return
-    void redirectTo(HUI_ORDERS).catch(warn)
+    reTo(HUI_ORDERS)
   }
 
   function end() {
@@ -59,15 +58,11 @@ export function useRegisterPopup(isHui: () => boolean) {
     if (!check) return leaveBooking()
     startTime.value = datePart(check.win.s_time)
     endTime.value = datePart(check.win.e_time)
-    let date: ReferralProgress | null
-    try {
-      date = (await fetchReferralProgress()).date
-    } catch {
-      // the server client has shown the refusal; the submitted booking still ends on the orders
-      if (mine === opening) leaveBooking()
-      return
-    }
+    const reply = await quietly(fetchReferralProgress())
     if (mine !== opening) return
+    // a refusal has been shown by the server client; the submitted booking still ends on the orders
+    if (!reply) return leaveBooking()
+    const date: ReferralProgress | null = reply.date
     progress.value = date && typeof date === 'object' ? date : {}
     if (!isInside(check)) return leaveBooking()
     visible.value = true
@@ -85,7 +80,7 @@ export function useRegisterPopup(isHui: () => boolean) {
     if (!visible.value) return
     dropTimer()
     visible.value = false
-    void navigateTo(PROMOTION).catch(warn)
+    void to(PROMOTION)
   }
 
   onBeforeUnmount(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { setupApp, standInPages, tap } from '@/test/kit'
+import { openPage, standInPages, tap } from '@/test/kit'
 import { back, link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
 import { uploadUrl } from '@/config'
@@ -18,8 +18,7 @@ async function openSuccess(type: string | number) {
     'pages/goods/seckill/seckillOrder': '秒杀订单',
     'pages/vippage/vipPage/orderList': '物料订单',
   })
-  const app = await setupApp({ signedIn: true })
-  await app.open(link('pages/goods/goodDetail', { goodid: 3 }))
+  const app = await openPage(link('pages/goods/goodDetail', { goodid: 3 }), { signedIn: true })
   await app.open(link('pages/orderList/paySuccess/paySuccess', { type }))
   return app
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, openPage, setupApp, tap, type, type AppHarness } from '@/test/kit'
+import { expectToast, openPage, tap, type, type AppHarness } from '@/test/kit'
 import { addAddress, fetchAddresses, modifyAddress, type ShippingAddress } from '@/api/address'
 import { link } from '@/runtime/navigate'
 import { createSandbox } from '~sandbox/app'
@@ -25,8 +25,7 @@ const defaultSwitch = () => screen.getByRole('switch', { name: '设置为默认�
 
 /** The form opened from the address book, as a user reaches it. */
 async function openForm(item?: ShippingAddress) {
-  const app = await setupApp({ signedIn: true })
-  await app.open(BOOK)
+  const app = await openPage(BOOK, { signedIn: true })
   await app.open(item ? link(FORM, { item: JSON.stringify(item) }) : FORM)
   return app
 }
@@ -156,7 +155,8 @@ describe('editing an address', () => {
   })
 
   it('treats an item that is no record as a new address', async () => {
-    const app = await openPage(link(FORM, { item: '{"id":30' }), { signedIn: true })
+    const app = await openPage(BOOK, { signedIn: true })
+    await app.open(link(FORM, { item: '{"id":30' }))
     expect(screen.getByLabelText<HTMLInputElement>('收货人').value).toBe('')
     await fillNew(app)
     await tap('保存')

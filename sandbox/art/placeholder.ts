@@ -1,3 +1,7 @@
+import { SVG_TYPE } from './svg.ts'
+
+export { SVG_TYPE }
+
 /**
  * Stand-in picture for every object-storage or uploads path the sandbox has no file for, so that
  * screens show a calm tile instead of a broken image. The hue follows the path, which keeps
@@ -13,5 +17,3 @@ export function placeholderSvg(path: string): string {
 <path d="M100 70v74" stroke="hsl(${hue},45%,92%)" stroke-width="5" stroke-linecap="round"/>
 </svg>`
 }
-
-export const SVG_TYPE = 'image/svg+xml'
