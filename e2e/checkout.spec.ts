@@ -35,6 +35,8 @@ async function submitBuyNow(page: Page) {
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
+  // these tests follow the orders they place, not the seeded orders of my orders
+  await setState(request, { mallOrders: [] })
   await signIn(page, request)
 })
 

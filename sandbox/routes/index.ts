@@ -25,6 +25,7 @@ import { zeroArea } from './zero/index.ts'
 import { recyclingOrdersArea } from './recyclingOrders/index.ts'
 import { reviewsArea } from './reviews.ts'
 import { hubArea } from './hub/index.ts'
+import { myOrdersAreas } from './myOrders/index.ts'
 
 /**
  * Every area of the sandbox; a new area is one module and one entry here. The core comes last:
@@ -56,5 +57,6 @@ export const areas: SandboxArea[] = [
   homeTabArea as SandboxArea,
   newsArea as SandboxArea,
   zeroArea as SandboxArea,
+  ...myOrdersAreas,
   coreArea as SandboxArea,
 ]

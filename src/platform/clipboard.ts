@@ -8,6 +8,8 @@ import { isNative, lazyPlugin } from './native'
 export interface Clipboard {
   /** The text on the clipboard, '' when it holds none; rejects when the system refuses the read. */
   readText(): Promise<string>
+  /** Puts the text on the clipboard; rejects when the phone or browser refuses. */
+  setText(text: string): Promise<void>
 }
 
 // the published clipboard plugin, whose native half the phone build installs from the dependencies
@@ -23,8 +25,26 @@ function nativeClipboard(): Clipboard {
       // a copied picture arrives as a data URL, which is no text to paste
       return !type || type.startsWith('text') ? (value ?? '') : ''
     },
+    setText: (text) => clipboardPlugin((p) => p.write({ string: text })),
   }
 }
+
+/** The old road for web views without the asynchronous clipboard (or outside a secure page). */
+function copyBySelection(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    if (!document.execCommand('copy')) throw new Error('setClipboardData:fail')
+  } finally {
+    area.remove()
+  }
+}
+
 
 // Browsers (and so the sandbox builds) read it through the page, after the user's tap.
 const webClipboard: Clipboard = {
@@ -32,10 +52,24 @@ const webClipboard: Clipboard = {
     if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) throw new Error('clipboard:fail unsupported')
     return navigator.clipboard.readText()
   },
+  async setText(text) {
+    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return
+      } catch {
+        // refused without a user gesture in some web views: the selection road may still work
+      }
+    }
+    copyBySelection(text)
+  },
 }
 
 export const clipboardSlot = slot<Clipboard>(isNative() ? nativeClipboard() : webClipboard)
 
 export const clipboard: Clipboard = {
   readText: () => clipboardSlot.current.readText(),
+  setText: (text) => clipboardSlot.current.setText(text),
 }
+
+export const setClipboardText = (text: string): Promise<void> => clipboardSlot.current.setText(text)

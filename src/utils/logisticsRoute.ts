@@ -1,4 +1,5 @@
 import { link, type RouteUrl } from '@/runtime/navigate'
+import { readRecord } from './routeRecord'
 
 type Num = number | string
 
@@ -41,31 +42,13 @@ export function logisticsRoute(opener: LogisticsOpener): RouteUrl<typeof LOGISTI
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-function parseObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * The label carried in the route, or undefined when there is none worth reading. Older openers
  * sent the JSON text unencoded and some links arrive encoded twice; both still read, and nothing
  * a link carries can make the viewer throw.
  */
 export function readParcelLabel(text: string | undefined): ParcelLabel | undefined {
-  const raw = text?.trim()
-  if (!raw) return undefined
-  let record = parseObject(raw)
-  if (!record && raw.includes('%')) {
-    try {
-      record = parseObject(decodeURIComponent(raw))
-    } catch {
-      record = undefined
-    }
-  }
+  const record = readRecord<Record<string, unknown>>(text)
   if (!record) return undefined
   return { order: asText(record.order), number: asText(record.number), name: asText(record.name) }
 }

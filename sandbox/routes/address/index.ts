@@ -104,26 +104,29 @@ serve(routes, fetchRegions, (c) => {
   return c.json({ code: 0, msg: '', data: { addressInfoList: regionLevel(level, text(c, 'code')) } })
 })
 
+/** The sandbox user's default address, in Shenzhen; the seeded mall orders went there. */
+export const SANDBOX_USER_ADDRESS: SandboxAddress = {
+  id: 301,
+  name: '林晓雯',
+  iphone: '13800138000',
+  p: '44',
+  c: '4403',
+  t: '440305',
+  s: '440305006',
+  p_name: '广东省',
+  c_name: '深圳市',
+  t_name: '南山区',
+  s_name: '粤海街道',
+  address: '科技园科苑路15号讯美科技广场3栋1102',
+  status: 2,
+}
+
 /** The sandbox user ships to Shenzhen by default and sometimes to Hangzhou; the talent to Beijing. */
 function addressSeed(): Pick<SandboxState, 'addresses' | 'nextAddressId'> {
   return {
     addresses: {
       10001: [
-        {
-          id: 301,
-          name: '林晓雯',
-          iphone: '13800138000',
-          p: '44',
-          c: '4403',
-          t: '440305',
-          s: '440305006',
-          p_name: '广东省',
-          c_name: '深圳市',
-          t_name: '南山区',
-          s_name: '粤海街道',
-          address: '科技园科苑路15号讯美科技广场3栋1102',
-          status: 2,
-        },
+        structuredClone(SANDBOX_USER_ADDRESS),
         {
           id: 302,
           name: '林建国',

@@ -16,6 +16,7 @@ import type { SandboxCoupon } from '../wallet.ts'
 import { onPayableSettled, paymentParams, registerPayable, spendWallet, yuan } from '../payment.ts'
 import { buyNowLine, cartLinesOf, figureTexts, lineName, orderPrice, pictureOf, previewLine, walletShare, type PricedLine } from './pricing.ts'
 import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from './records.ts'
+import { seededMallOrders } from '../myOrders/mallSeed.ts'
 
 export type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxShippingRules, SandboxSubOrder } from './records.ts'
 
@@ -240,8 +241,9 @@ export function cancelMallOrder(state: SandboxState, order: SandboxMallOrder, at
 export const mallOrdersArea = defineArea({
   name: 'mallOrders',
   routes,
-  seed: (): Pick<SandboxState, 'mallOrders' | 'nextMallOrderId' | 'nextSubOrderId' | 'shippingRules'> => ({
-    mallOrders: [],
+  seed: (now: number): Pick<SandboxState, 'mallOrders' | 'nextMallOrderId' | 'nextSubOrderId' | 'shippingRules'> => ({
+    // my orders' own: the sandbox user's orders in every state the order pages show
+    mallOrders: seededMallOrders(now),
     nextMallOrderId: 6001,
     nextSubOrderId: 86001,
     shippingRules: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app'
+import { createSandbox as seededSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app'
 import { settlePayable } from '../payment'
 import { cancelMallOrder } from './index'
 
@@ -14,6 +14,13 @@ async function call<T = unknown>(sb: Sandbox, path: string, params: Record<strin
     }),
   )
   return (await res.json()) as Reply<T>
+}
+
+// these tests follow the orders they place: the seeded orders of my orders stay out of the way
+function createSandbox(): Sandbox {
+  const sb = seededSandbox()
+  sb.state.mallOrders = []
+  return sb
 }
 
 const SHENZHEN = 301

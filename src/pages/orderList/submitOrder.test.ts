@@ -25,7 +25,9 @@ const buyNow = (goodsid: number, skuCode: string, num = 1, extra: Record<string,
 async function openCheckout(query: Record<string, string | number>, options: OpenOptions = {}): Promise<AppHarness> {
   standInPages({ [ORDERS]: '我的订单页', 'pages/goods/goodDetail': '商品详情页' })
   undoAfterTest(closeCashier)
-  const app = await openPage(link(CHECKOUT, query), { signedIn: true, ...options })
+  // the checkout's tests follow the orders they place, not the seeded orders of my orders
+  const sandbox = (sb: Sandbox) => ((sb.state.mallOrders = []), options.sandbox?.(sb))
+  const app = await openPage(link(CHECKOUT, query), { signedIn: true, ...options, sandbox })
   await app.settle()
   return app
 }

@@ -1,0 +1,46 @@
+import { ref } from 'vue'
+import type { PictureSource } from '@/platform/media'
+import { chooseOnePicture } from '@/utils/choosePicture'
+import { checkCamera, checkPhotoRead, PermissionDeniedError } from '@/utils/permission'
+import { uploadPicture } from '@/utils/uploadPicture'
+import { reportFault } from '@/utils/useSubmit'
+
+/**
+ * One picture from the camera or the album to the server, for a page that keeps the stored
+ * paths. "上传中..." shows only once a picture is chosen, so a choice the user calls off leaves
+ * no indicator behind; a failed upload is shown by the upload road and adds nothing.
+ */
+export function usePictureUpload(accept: (path: string) => void) {
+  /** the camera-or-album sheet */
+  const sheetShow = ref(false)
+  /** the permission being asked for, explained by a banner meanwhile */
+  const banner = ref<PictureSource | ''>('')
+
+  async function upload(sources: PictureSource[]): Promise<void> {
+    try {
+      const file = await chooseOnePicture(sources)
+      if (!file) return
+      accept(await uploadPicture(file))
+    } catch (err) {
+      reportFault(err)
+    }
+  }
+
+  /** After the sheet: the source's permission, then the picture. */
+  async function fromSource(source: PictureSource): Promise<void> {
+    sheetShow.value = false
+    banner.value = source
+    try {
+      await (source === 'camera' ? checkCamera() : checkPhotoRead())
+    } catch (err) {
+      // a refusal is explained by the check's own modal
+      if (!(err instanceof PermissionDeniedError)) reportFault(err)
+      return
+    } finally {
+      banner.value = ''
+    }
+    await upload([source])
+  }
+
+  return { sheetShow, banner, fromSource, upload }
+}
