@@ -29,6 +29,32 @@ const NAVIGATION = [
   },
   { name: '@/runtime/route', importNames: ['buildRoute'], message: 'Build routes with link() from @/runtime/navigate.' },
 ]
+// routes are typed names of the pages table; a route written out by hand escapes the type check
+const ROUTE_SYNTAX = [
+  { selector: 'Literal[value=/^\\/pages\\//]', message: 'Name the route as a RouteName and build it with link().' },
+  { selector: 'TemplateElement[value.raw=/(^|\\/)pages\\/[\\w/]+\\?/]', message: 'Build routes with their query through link().' },
+]
+// a failure is handled, passed to reportFault, or it is the "already shown" marker useSubmit swallows
+const NO_SWALLOWING = [
+  { selector: 'CatchClause > BlockStatement[body.length=0]', message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).' },
+  {
+    selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0][body.type='Identifier'][body.name='undefined']",
+    message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).',
+  },
+  {
+    selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0] > BlockStatement.body[body.length=0]",
+    message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).',
+  },
+]
+// a plugin loaded on demand is a plugin all the same
+const PLUGIN_LOADS = [{ selector: 'ImportExpression[source.value=/^@(capacitor|aparajita)\\//]', message: 'Phone services live in src/platform.' }]
+// the dev server's configuration loads these files itself, without a bundler to find a module by
+// its bare name: relative imports name the file
+const NAMED_FILES = ['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+  selector: `${node}[source.value=/^\\.{1,2}\\//]:not([source.value=/\\.(ts|js|mjs|json)$/])`,
+  message: 'Name the imported file with its extension (./endpoint.ts).',
+}))
+
 const doors = (...patterns) => {
   const paths = patterns.filter((p) => p.name)
   const groups = patterns.filter((p) => p.group)
@@ -80,50 +106,29 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS) },
   },
   {
-    // routes are typed names of the pages table; a route written out by hand escapes the type check
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/pages.ts', 'src/runtime/**', 'src/test/**', '**/*.test.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'Literal[value=/^\\/pages\\//]', message: 'Name the route as a RouteName and build it with link().' },
-        { selector: 'TemplateElement[value.raw=/(^|\\/)pages\\/[\\w/]+\\?/]', message: 'Build routes with their query through link().' },
-      ],
-    },
+    ignores: ['src/pages.ts', 'src/runtime/**', 'src/test/**', 'src/platform/**', 'src/pages/**', 'src/components/**', 'src/api/**', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_SYNTAX, ...PLUGIN_LOADS] },
   },
   {
-    // a failure is handled, passed to reportFault, or it is the "already shown" marker useSubmit swallows
+    files: ['src/runtime/**', 'src/pages.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...PLUGIN_LOADS] },
+  },
+  {
     files: ['src/pages/**', 'src/components/**'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'CatchClause > BlockStatement[body.length=0]', message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).' },
-        {
-          selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0][body.type='Identifier'][body.name='undefined']",
-          message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).',
-        },
-        {
-          selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0] > BlockStatement.body[body.length=0]",
-          message: 'Handle the failure, or pass it to reportFault (utils/useSubmit).',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_SYNTAX, ...NO_SWALLOWING, ...PLUGIN_LOADS] },
   },
   {
-    // the dev server's configuration loads these files itself, without a bundler to find a module
-    // by its bare name: relative imports name the file
-    files: ['vite.config.ts', 'build/**/*.ts', 'sandbox/**/*.ts', 'src/api/**/*.ts'],
+    files: ['src/api/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
-          selector: `${node}[source.value=/^\\.{1,2}\\//]:not([source.value=/\\.(ts|js|mjs|json)$/])`,
-          message: 'Name the imported file with its extension (./endpoint.ts).',
-        })),
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...NAMED_FILES, ...PLUGIN_LOADS] },
+  },
+  {
+    files: ['vite.config.ts', 'build/**/*.ts', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...NAMED_FILES] },
   },
   {
     // server HTML is placed only by RichText, which sanitises it

@@ -56,7 +56,7 @@ export const areas: SandboxArea[] = [
   mallArea as SandboxArea,
   homeTabArea as SandboxArea,
   newsArea as SandboxArea,
-  ...myOrdersAreas,
   zeroArea as SandboxArea,
+  ...myOrdersAreas,
   coreArea as SandboxArea,
 ]

@@ -25,13 +25,11 @@ function nativeClipboard(): Clipboard {
       // a copied picture arrives as a data URL, which is no text to paste
       return !type || type.startsWith('text') ? (value ?? '') : ''
     },
-    async setText(text) {
-      await clipboardPlugin((p) => p.write({ string: text }))
-    },
+    setText: (text) => clipboardPlugin((p) => p.write({ string: text })),
   }
 }
 
-/** The old road for browsers without the asynchronous clipboard (or outside a secure page). */
+/** The old road for web views without the asynchronous clipboard (or outside a secure page). */
 function copyBySelection(text: string): void {
   const area = document.createElement('textarea')
   area.value = text
@@ -47,6 +45,7 @@ function copyBySelection(text: string): void {
   }
 }
 
+
 // Browsers (and so the sandbox builds) read it through the page, after the user's tap.
 const webClipboard: Clipboard = {
   async readText() {
@@ -59,7 +58,7 @@ const webClipboard: Clipboard = {
         await navigator.clipboard.writeText(text)
         return
       } catch {
-        // refused without a fresh user gesture in some browsers: the selection road may still work
+        // refused without a user gesture in some web views: the selection road may still work
       }
     }
     copyBySelection(text)
