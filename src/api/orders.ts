@@ -3,7 +3,7 @@
  * a recycling order. Codes and figures may arrive as numeric texts; they are compared by value.
  */
 import { post } from './endpoint.ts'
-import type { PayoutKind } from './booking.ts'
+import type { RecyclingOrder } from './recycleOrders.ts'
 import type { StoredPayType } from './payment.ts'
 
 type Num = number | string
@@ -110,40 +110,13 @@ export interface RecyclingOutlet {
   lng: Num
 }
 
-/** A recycling order as its detail gives it. */
-export interface RecyclingOrderDetail {
-  id: Num
-  created_at: string
-  /** platform review: 1 in review, 2 passed, 3 failed */
-  houtai: Num
-  /** the user's answer to a reviewed price: 1 awaiting, 2 accepted, 3 refused */
-  user_status: Num
-  /** outlet: 0 not yet acted, 1 confirmed, 2 completed, 3 rejected */
-  status: Num
-  /** cancellation: 1 none, 2 waiting for the outlet, 3 cancelled, 4 refused */
-  is_quxiao: Num
-  type_shouyi: PayoutKind | Num
-  /** yuan for cash and charity payouts, the full coin value for a coin payout */
-  price: Num
-  /** the reviewed value; empty while none is set */
-  h_price?: Num | null
-  /** the platform's note */
-  yunayin?: string | null
-  /** the outlet's reason for a rejection */
-  store_yuanyin?: string | null
-  /** the outlet's reason for refusing a cancellation */
-  quxiao_yuanyin?: string | null
+/** The outlet's fields of a recycling order, which its detail gives as `storeInfo` instead. */
+type OutletFields = 'mendianhead' | 'mendiantitle' | 'mendianiphone' | 'mendianlat' | 'mendianlng' | 'mendianaddress' | 'rejected'
+
+/** A recycling order as its detail gives it: the outlet as one record, and its reason for a rejection. */
+export interface RecyclingOrderDetail extends Omit<RecyclingOrder, OutletFields> {
   storeInfo?: RecyclingOutlet | null
-  title?: string
-  number?: Num
-  aiType?: string
-  season?: string
-  category?: string
-  size?: Num
-  colour?: string
-  images?: string[] | string | null
-  diaoPai?: string | null
-  water_label?: string | null
+  store_yuanyin?: string | null
 }
 
 export const fetchRecyclingOrderDetail = post<RecyclingOrderDetail, { hId: Num }>('/api/recyclingOrderDetails')

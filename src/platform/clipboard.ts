@@ -71,5 +71,3 @@ export const clipboard: Clipboard = {
   readText: () => clipboardSlot.current.readText(),
   setText: (text) => clipboardSlot.current.setText(text),
 }
-
-export const setClipboardText = (text: string): Promise<void> => clipboardSlot.current.setText(text)

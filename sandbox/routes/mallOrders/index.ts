@@ -14,9 +14,9 @@ import type { SandboxAddress } from '../address/index.ts'
 import { countCart } from '../goods/cart.ts'
 import type { SandboxCoupon } from '../wallet.ts'
 import { onPayableSettled, paymentParams, registerPayable, spendWallet, yuan } from '../payment.ts'
+import { seededMallOrders } from '../myOrders/mallSeed.ts'
 import { buyNowLine, cartLinesOf, figureTexts, lineName, orderPrice, pictureOf, previewLine, walletShare, type PricedLine } from './pricing.ts'
 import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from './records.ts'
-import { seededMallOrders } from '../myOrders/mallSeed.ts'
 
 export type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxShippingRules, SandboxSubOrder } from './records.ts'
 

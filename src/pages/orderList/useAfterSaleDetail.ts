@@ -10,7 +10,7 @@ import {
   type ReturnWaybill,
 } from '@/api/afterSales'
 import { feedback } from '@/platform/feedback'
-import { setClipboardText } from '@/platform/clipboard'
+import { clipboard } from '@/platform/clipboard'
 import { reTo } from '@/runtime/navigate'
 import type { Query } from '@/runtime/route'
 import { readRecord } from '@/utils/orderRoutes'
@@ -90,7 +90,7 @@ export function useAfterSaleDetail(query: Query) {
     const a = address.value
     if (!a) return
     try {
-      await setClipboardText([a.receiver, a.phone, a.address].join('  '))
+      await clipboard.setText([a.receiver, a.phone, a.address].join('  '))
       feedback.toast({ title: '地址已复制', icon: 'none' })
     } catch {
       feedback.toast({ title: '复制失败', icon: 'none' })

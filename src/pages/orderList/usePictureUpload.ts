@@ -1,7 +1,6 @@
 import { ref } from 'vue'
-import type { PictureSource } from '@/platform/media'
-import { chooseOnePicture } from '@/utils/choosePicture'
-import { checkCamera, checkPhotoRead, PermissionDeniedError } from '@/utils/permission'
+import { chooseOnePicture, type PictureSource } from '@/platform/media'
+import { allowed, checkCamera, checkPhotoRead } from '@/utils/permission'
 import { uploadPicture } from '@/utils/uploadPicture'
 import { reportFault } from '@/utils/useSubmit'
 
@@ -18,9 +17,9 @@ export function usePictureUpload(accept: (path: string) => void) {
 
   async function upload(sources: PictureSource[]): Promise<void> {
     try {
-      const file = await chooseOnePicture(sources)
-      if (!file) return
-      accept(await uploadPicture(file))
+      const picture = await chooseOnePicture({ sources })
+      if (!picture) return
+      accept(await uploadPicture(picture.file))
     } catch (err) {
       reportFault(err)
     }
@@ -30,16 +29,17 @@ export function usePictureUpload(accept: (path: string) => void) {
   async function fromSource(source: PictureSource): Promise<void> {
     sheetShow.value = false
     banner.value = source
+    let permitted: boolean
     try {
-      await (source === 'camera' ? checkCamera() : checkPhotoRead())
-    } catch (err) {
       // a refusal is explained by the check's own modal
-      if (!(err instanceof PermissionDeniedError)) reportFault(err)
+      permitted = await allowed(source === 'camera' ? checkCamera : checkPhotoRead)
+    } catch (err) {
+      reportFault(err)
       return
     } finally {
       banner.value = ''
     }
-    await upload([source])
+    if (permitted) await upload([source])
   }
 
   return { sheetShow, banner, fromSource, upload }

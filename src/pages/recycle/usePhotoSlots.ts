@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import type { PhotoSlot } from '@/api/booking'
 import { feedback } from '@/platform/feedback'
-import type { PictureSource } from '@/platform/media'
-import { chooseOnePicture, isCancelledChoice } from '@/utils/choosePicture'
+import { media, type PictureSource } from '@/platform/media'
 import { checkCamera, checkPhotoRead, PermissionDeniedError } from '@/utils/permission'
 import { uploadPicture } from '@/utils/uploadPicture'
 import { reportFault } from '@/utils/useSubmit'
@@ -19,8 +18,18 @@ export interface PhotoOptions {
   accept: (index: number, path: string) => Promise<void> | void
 }
 
-// the one picking road of the app; the booking pages know it by these names
-export { isCancelledChoice as isCancel, chooseOnePicture as pickPicture }
+/** A picking that the user called off, on the web or in the shells' camera. */
+export const isCancel = (err: unknown): boolean => err instanceof Error && /cancel/i.test(err.message)
+
+/** Picks one compressed picture from the given sources; undefined when the user calls it off. */
+export async function pickPicture(sources: PictureSource[]): Promise<Blob | undefined> {
+  try {
+    return (await media.chooseImage({ count: 1, sources }))[0]?.file
+  } catch (err) {
+    if (isCancel(err)) return undefined
+    throw err
+  }
+}
 
 /** The photo tiles of a booking page: the tap, the camera or album, the permission and the upload. */
 export function usePhotoSlots(o: PhotoOptions) {
@@ -52,7 +61,7 @@ export function usePhotoSlots(o: PhotoOptions) {
     }
     banner.value = ''
     try {
-      const file = await chooseOnePicture([source])
+      const file = await pickPicture([source])
       if (!file) return
       feedback.showLoading('识别中...')
       const path = await uploadPicture(file, { loading: false })
