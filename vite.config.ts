@@ -10,10 +10,14 @@ import { preloadFirstPage } from './build/preloadFirstPage.ts'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { RELEASE_MODE, releaseGuard } from './build/releaseSettings.ts'
 
+/** The app's entry chunk, named apart from the page chunks that are also called index. */
+const APP_CHUNK = 'app'
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
+    // every component is written with setup; the options API's support need not ship
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadFirstPage(),
     // after the preload, whose inline script it hashes
@@ -29,7 +33,17 @@ export default defineConfig(({ mode }) => ({
     },
   },
   css: { postcss: { plugins: [rpx(), ownFonts()] } },
-  build: { target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    modulePreload: {
+      polyfill: false,
+      // the app's own code fetches a page's chunks from the table in the document's head
+      // (src/runtime/pageFiles.ts); imports inside pages keep the bundler's own lists
+      resolveDependencies: (_file, deps, { hostId }) => (hostId.startsWith(`assets/${APP_CHUNK}-`) ? [] : deps),
+    },
+    rolldownOptions: { output: { entryFileNames: `assets/${APP_CHUNK}-[hash].js` } },
+    chunkSizeWarningLimit: 800,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],

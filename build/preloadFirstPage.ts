@@ -28,9 +28,12 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, js: Set<string>, css:
   chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
 }
 
-/** Decides in the page's head which page opens first and starts fetching its files at once. */
+/**
+ * Decides in the page's head which page opens first and starts fetching its files at once. It leaves
+ * the table for the app, which fetches every later page's files from it.
+ */
 export const loaderScript = (files: Record<string, [string[], string[]]>, fallback: string) =>
-  `(function(){var f=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],p=f[r]||f[${JSON.stringify(fallback)}];if(!p)return;` +
+  `(function(){var f=window.__pageFiles=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],p=f[r]||f[${JSON.stringify(fallback)}];if(!p)return;` +
   `function a(rel,h){var l=document.createElement('link');l.rel=rel;l.href='./'+h;l.crossOrigin='';document.head.appendChild(l)}` +
   `p[1].forEach(function(h){a('stylesheet',h)});p[0].forEach(function(h){a('modulepreload',h)})})()`
 

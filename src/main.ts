@@ -5,7 +5,7 @@ import { deepLinkFromLocation, installAppLinks, installBackButton, installHistor
 import { launch, launchRoute, prefetchPage, watchStack } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
-import { preloadFeedback } from '@/platform/feedback'
+import { preloadFeedbackAtFirstInput } from '@/platform/feedback'
 import { hideLaunchScreen, prepareShell, setStatusBarText } from '@/platform/shell'
 import { sandbox } from '@/config'
 
@@ -36,9 +36,9 @@ async function start() {
   // the launch screen stays until the first page has been drawn
   requestAnimationFrame(() => void hideLaunchScreen())
   // the toast and dialog kit is needed at the first tap, not for the first frame
-  requestIdleCallbackOr(preloadFeedback)
+  preloadFeedbackAtFirstInput()
   // the mode, a literal in the built code, keeps the demo's chunk out of a release altogether
-  if (import.meta.env.MODE !== 'production' && sandbox) void import('./sandboxDemo').then((m) => m.installSandboxDemo())
+  if (import.meta.env.MODE !== 'production' && sandbox) requestIdleCallbackOr(() => void import('./sandboxDemo').then((m) => m.installSandboxDemo()))
 }
 
 void start().catch(reportError)

@@ -36,8 +36,9 @@ export interface Feedback {
 
 export const DEFAULT_TOAST_MS = 1500
 
-// The control kit's toast and dialog load on first use (and in idle time after the first page), so
-// the first page's code stays small; calls keep their order because they chain on one promise.
+// The control kit's toast and dialog load on first use (or at the first touch or key, which is what
+// most often leads to one), so neither the first page's code nor its first seconds pay for them;
+// calls keep their order because they chain on one promise.
 let kit: Promise<typeof import('./feedbackKit')> | undefined
 // The toast and dialog styles refine the shared popup, loading and button styles. Fetched in one
 // step, the build may add those shared sheets after the kit's own, and the popup's white
@@ -47,6 +48,18 @@ const loadKit = () => (kit ??= sharedStyles().then(() => import('./feedbackKit')
 
 export function preloadFeedback(): void {
   void loadKit()
+}
+
+/** Fetches the kit as the user first touches the screen or presses a key. */
+export function preloadFeedbackAtFirstInput(): void {
+  const options = { capture: true, passive: true }
+  const first = () => {
+    removeEventListener('pointerdown', first, options)
+    removeEventListener('keydown', first, options)
+    preloadFeedback()
+  }
+  addEventListener('pointerdown', first, options)
+  addEventListener('keydown', first, options)
 }
 
 /** Resolves once the kit and its styles are in; tests wait for it so toasts show at once. */

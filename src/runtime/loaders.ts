@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { preloadPageFiles } from './pageFiles'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -8,7 +9,14 @@ const built = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!.
 const extra = new Map<string, Loader>()
 
 export function pageLoader(route: string): Loader | undefined {
-  return extra.get(route) ?? built[`../${route}.vue`]
+  const load = extra.get(route) ?? built[`../${route}.vue`]
+  return (
+    load &&
+    (() => {
+      preloadPageFiles(route)
+      return load()
+    })
+  )
 }
 
 /** Test hook: stands a component in for a route of the table. Returns the restore function. */

@@ -16,6 +16,7 @@ import type { UserInfo } from '~sandbox/app'
 // the page fetches these when first wanted; loaded here, they arrive without real time passing
 import { shownDialog } from './components/testHost'
 import './components/quanPopup.vue'
+import './components/firstScreen'
 import './components/HomeLower.vue'
 import '@/components/fuwushang.vue'
 import './components/registerPopup.vue'
