@@ -1,11 +1,13 @@
-// Renders the app's SVG artwork in art/ to PNG files under public/static/.
-// Usage: npm run art   (set CHROMIUM_PATH to pick a browser binary; otherwise
-// the first chromium found on PATH is used)
-import { readFile, mkdir, access, stat } from 'node:fs/promises'
+// Renders the app's SVG artwork in art/ to PNG files under public/static/; a picture over
+// MAX_BYTES in true colour is written with a palette (art/palette.mjs).
+// Usage: npm run art [source prefix ...]   (set CHROMIUM_PATH to pick a browser binary;
+// otherwise the first chromium found on PATH is used)
+import { readFile, writeFile, mkdir, access, stat } from 'node:fs/promises'
 import { constants } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { toPalette } from './palette.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..')
@@ -38,6 +40,21 @@ const jobs = [
   ['logo.svg', 'static/logo.png', 264, 80],
   ['kefu.svg', 'static/icons/kefu.png', 96, 96],
   ['empty.svg', 'static/empty/data.png', 320, 240],
+  // the home tab's first screen, at twice the CSS size it is shown at
+  ['index/tile-mall.svg', 'static/index/tile-mall.png', 340, 200],
+  ['index/tile-ai.svg', 'static/index/tile-ai.png', 340, 200],
+  ['index/welfare-promotion.svg', 'static/index/welfare-promotion.png', 340, 160],
+  ['index/welfare-newuser.svg', 'static/index/welfare-newuser.png', 340, 160],
+  ['index/welfare-lottery.svg', 'static/index/welfare-lottery.png', 340, 160],
+  ['index/welfare-zero.svg', 'static/index/welfare-zero.png', 340, 160],
+  ['index/section-head.svg', 'static/index/section-head.png', 702, 120],
+  ['index/trophy.svg', 'static/index/trophy.png', 44, 44],
+  ['index/medal-1.svg', 'static/index/medal-1.png', 44, 44],
+  ['index/medal-2.svg', 'static/index/medal-2.png', 44, 44],
+  ['index/medal-3.svg', 'static/index/medal-3.png', 44, 44],
+  ['index/popup-notice.svg', 'static/index/popup-notice.png', 560, 200],
+  ['index/popup-renewal.svg', 'static/index/popup-renewal.png', 560, 200],
+  ['index/popup-warning.svg', 'static/index/popup-warning.png', 560, 200],
 ]
 
 const MAX_BYTES = 12 * 1024
@@ -89,11 +106,14 @@ async function main() {
       await page.setContent(pageFor(svg, width, height))
       const target = path.join(root, 'public', out)
       await mkdir(path.dirname(target), { recursive: true })
-      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } })
-      const { size } = await stat(target)
-      const note = size > MAX_BYTES ? '  (too large)' : ''
+      let png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      // a picture that is too large in true colour (gradients, smooth text) gets a palette
+      const paletted = png.length > MAX_BYTES
+      if (paletted) png = toPalette(png)
+      await writeFile(target, png)
+      const note = png.length > MAX_BYTES ? '  (too large)' : ''
       if (note) failed = true
-      console.log(`${out}  ${width}x${height}  ${(size / 1024).toFixed(1)} KB${note}`)
+      console.log(`${out}  ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB${paletted ? '  (palette)' : ''}${note}`)
     }
   } finally {
     await browser.close()

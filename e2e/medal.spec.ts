@@ -72,5 +72,5 @@ test('lighting a medal turns it lit on the wall', async ({ page }) => {
   await page.getByRole('button', { name: '去点亮' }).click()
   await expect(page.getByText('恭喜点亮「低碳先锋」勋章')).toBeVisible()
   await expect(page.getByText('我的勋章：5枚')).toBeVisible()
-  await expect(page.getByRole('button', { name: /低碳先锋/ }).locator('img')).toHaveAttribute('src', /medal\/4_light\.svg$/)
+  await expect(page.getByRole('button', { name: /低碳先锋/ }).locator('img')).toHaveAttribute('src', /medal\/4_light\.png$/)
 })

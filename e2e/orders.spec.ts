@@ -106,7 +106,7 @@ test('an after-sales case waiting for the goods: the return address, a courier a
 })
 
 test('the application form of a platform line offers the fixed types and reasons', async ({ page }) => {
-  const line = { skuCode: 'QLV1003-1', skuName: '旧衣再造帆布托特包', pic: '/uploads/goods/1003.svg', skuNum: 1, huanbaobi: '300.00', zu_price: '0.00', zu_huanbaobi: '0.00', after: 2 }
+  const line = { skuCode: 'QLV1003-1', skuName: '旧衣再造帆布托特包', pic: '/uploads/goods/1003.png', skuNum: 1, huanbaobi: '300.00', zu_price: '0.00', zu_huanbaobi: '0.00', after: 2 }
   await openRoute(page, 'pages/orderList/orderRefund', { order: JSON.stringify(line), oid: 'QV2612280001-2', payType: 1, type: 1, bi: 300, status: 3, operated: 2 })
   await expect(page.getByText('300.00环保币')).toBeVisible()
   await page.getByRole('button', { name: '退款方式' }).click()
@@ -119,7 +119,7 @@ test('the application form of a platform line offers the fixed types and reasons
 })
 
 test('the evaluation page takes a picture from the album', async ({ page }) => {
-  const line = { skuCode: 'QLV1002-1', skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 M', pic: '/uploads/goods/sku/1002-1.svg', skuNum: 2, huanbaobi: '0.00', zu_price: '12.50', zu_huanbaobi: '30.00', after: 2 }
+  const line = { skuCode: 'QLV1002-1', skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 M', pic: '/uploads/goods/sku/1002-1.png', skuNum: 2, huanbaobi: '0.00', zu_price: '12.50', zu_huanbaobi: '30.00', after: 2 }
   await openRoute(page, 'pages/orderList/orderEvaluate', { orderid: 86001, payment: 2, goods: JSON.stringify(line) })
   await expect(page.getByText('￥12.50+30.00币')).toBeVisible()
   await page.getByRole('button', { name: '添加图片' }).click()

@@ -4,6 +4,7 @@ import { bindWechatPhone, fetchUserInfo, loginByPhone, loginByWechat, sendSmsCod
 import { fetchActiveTime, fetchIncrementOffer } from '@/api/campaign'
 import { fetchCartCount } from '@/api/mall'
 import { fetchRecyclingTypes } from '@/api/recycle'
+import { pngSize } from './png'
 
 const ORIGIN = 'http://sandbox.local'
 
@@ -178,7 +179,7 @@ describe('WeChat login', () => {
       unionid: expect.any(String),
     })
     const picture = await sb.app.fetch(new Request(date.headimgurl))
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(picture.headers.get('content-type')).toBe('image/png')
   })
 
   it('binds the profile to a new phone account, after which the WeChat login signs in', async () => {
@@ -249,8 +250,8 @@ describe('uploads and pictures', () => {
     async (path) => {
       const res = await sb.app.fetch(new Request(ORIGIN + path))
       expect(res.status).toBe(200)
-      expect(res.headers.get('content-type')).toBe('image/svg+xml')
-      expect(await res.text()).toMatch(/^<svg /)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 200, height: 200 })
     },
   )
 })

@@ -1,6 +1,8 @@
 import QRCode from 'qrcode'
 import { deflateSync } from 'node:zlib'
 
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -45,9 +47,17 @@ export function qrPng(text: string, scale = 10, margin = 2): Buffer {
   header[8] = 8 // bits per sample
   header[9] = 0 // greyscale
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from(SIGNATURE),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', new Uint8Array(0)),
   ])
+}
+
+/** The width and height a PNG's header gives, or null for bytes that are no PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || SIGNATURE.some((b, i) => bytes[i] !== b)) return null
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  if (String.fromCharCode(...bytes.subarray(12, 16)) !== 'IHDR') return null
+  return { width: view.getUint32(16), height: view.getUint32(20) }
 }

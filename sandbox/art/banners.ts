@@ -18,6 +18,6 @@ function bannerSvg(title: string, line: string, from: string, to: string): strin
 
 /** The service-provider block's banners, stored as uploads would be. */
 export const SERVICE_PROVIDER_BANNERS = [
-  { path: 'banner/fuwushang-1.svg', art: bannerSvg('成为环保达人', '回收加价 · 专属权益 · 推广奖励', '#00A65C', '#5ED39A') },
-  { path: 'banner/fuwushang-2.svg', art: bannerSvg('加入服务商计划', '开一家绿色回收站，服务周边社区', '#0E8F6A', '#37C5A0') },
+  { path: 'banner/fuwushang-1.png', art: bannerSvg('成为环保达人', '回收加价 · 专属权益 · 推广奖励', '#00A65C', '#5ED39A') },
+  { path: 'banner/fuwushang-2.png', art: bannerSvg('加入服务商计划', '开一家绿色回收站，服务周边社区', '#0E8F6A', '#37C5A0') },
 ]

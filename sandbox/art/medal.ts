@@ -70,8 +70,8 @@ ${leaf(640, 110, 30, 0.35)}${leaf(560, 60, -20, 0.2)}${leaf(60, 120, -35, 0.18)}
 
 /** Where the wall finds a medal's pictures under the uploads prefix. */
 export const medalPicturePaths = (id: number): { image_light: string; image_extinguish: string } => ({
-  image_light: `medal/${id}_light.svg`,
-  image_extinguish: `medal/${id}_grey.svg`,
+  image_light: `medal/${id}_light.png`,
+  image_extinguish: `medal/${id}_grey.png`,
 })
 
 /**

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import type { SandboxEnv } from '../endpoint.ts'
+import { pngReply } from './raster.ts'
 
 export const SVG_TYPE = 'image/svg+xml'
 
@@ -14,11 +15,11 @@ export const gradient = (from: string, to: string): string =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
 
 /**
- * Serves pictures drawn for the sandbox under their full paths ("/oss/…", "/uploads/…"). An area
+ * Serves pictures drawn for the sandbox, as PNG, under their full paths ("/oss/…", "/uploads/…"). An area
  * is mounted before the core's stand-ins, so these paths answer first.
  */
 export function servePictures(routes: Hono<SandboxEnv>, pictures: Record<string, string>): void {
   for (const [path, picture] of Object.entries(pictures)) {
-    routes.get(path, (c) => c.body(picture, 200, { 'content-type': SVG_TYPE, 'cache-control': 'no-store' }))
+    routes.get(path, (c) => pngReply(c, picture, 'no-store'))
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../app'
+import { pngSize } from '../png'
 import { claimIncrement, fetchIncrementOffer, fetchIncrementReceived } from '@/api/campaign'
 
 let sb: Sandbox
@@ -47,9 +48,9 @@ describe('service-provider banners in the sandbox', () => {
     for (const b of banners) {
       expect(b.type).toBe(3)
       const res = await sb.app.fetch(new Request(`http://sandbox.local/uploads/${b.image}`))
-      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(res.headers.get('content-type')).toBe('image/png')
       // drawn art, not the stand-in tile of unknown uploads
-      expect(await res.text()).toContain('立即查看')
+      expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 690, height: 150 })
     }
   })
 })

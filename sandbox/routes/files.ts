@@ -1,5 +1,6 @@
 import { area, ok, fail, now, type SandboxContext } from '../endpoint.ts'
 import { placeholderSvg, SVG_TYPE } from '../art/placeholder.ts'
+import { pngReply } from '../art/raster.ts'
 import { randomText } from '../state.ts'
 
 export const files = area()
@@ -49,8 +50,7 @@ files.post('/update.php', async (c) => {
   return ok(c, path, '上传成功')
 })
 
-const placeholder = (c: SandboxContext) =>
-  c.body(placeholderSvg(c.req.path), 200, { 'content-type': SVG_TYPE, 'cache-control': 'no-store' })
+const placeholder = (c: SandboxContext) => pngReply(c, placeholderSvg(c.req.path), 'no-store')
 
 files.get('/uploads/*', (c) => {
   const stored = c.var.state.uploads[decodeURIComponent(c.req.path.slice('/uploads/'.length))]

@@ -1,5 +1,6 @@
 import { fetchNews, type NewsItem } from '../../src/api/news.ts'
 import { defineArea } from '../area.ts'
+import { pngReply } from '../art/raster.ts'
 import { area, int, serve } from '../endpoint.ts'
 import { newsSvg } from './homeTab/art.ts'
 
@@ -45,7 +46,7 @@ news.get('/oss/news/:file', (c, next) => {
 
 news.get('/uploads/news/:file', (c, next) => {
   const item = c.var.state.news.find((n) => n.image === `news/${c.req.param('file') ?? ''}`)
-  return item ? c.body(newsSvg(item.title.slice(0, 8), item.hue), 200, { 'content-type': 'image/svg+xml' }) : next()
+  return item ? pngReply(c, newsSvg(item.title.slice(0, 8), item.hue)) : next()
 })
 
 const TITLES = [
@@ -73,7 +74,7 @@ function seedNews(now: number): SandboxNews[] {
     return {
       id: 9000 - i,
       title,
-      image: `news/${9000 - i}.svg`,
+      image: `news/${9000 - i}.png`,
       url: '',
       // every third article is an outside page, shown in the web view
       outside: i % 3 === 1,

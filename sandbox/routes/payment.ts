@@ -22,6 +22,7 @@ import { createHash } from 'node:crypto'
 import type { Context } from 'hono'
 import { area, now, refuse, requireUser, text, type SandboxEnv } from '../endpoint.ts'
 import { defineArea } from '../area.ts'
+import { pngReply } from '../art/raster.ts'
 import { randomText, userById, type SandboxState } from '../state.ts'
 import { add, reduce } from '../../src/utils/decimalMath.ts'
 import type { PaymentParams, PayType } from '../../src/api/payment.ts'
@@ -210,7 +211,7 @@ ${sparkle(242, 52, 10, '#ffc94d')}${sparkle(80, 150, 7, '#ffc94d')}${sparkle(270
 </svg>`
 }
 
-routes.get('/uploads/pay_success.png', (c) => c.body(paySuccessSvg(), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' }))
+routes.get('/uploads/pay_success.png', (c) => pngReply(c, paySuccessSvg(), 'no-store'))
 
 export const DEMO_KIND = 'demo'
 export const DEMO_AMOUNT = '9.90'

@@ -1,6 +1,7 @@
 import { REVIEW_TAGS, addReply, addReview, deleteReply, fetchReplies, fetchReview, fetchReviews, toggleReviewLike, type PlatformReview, type ReviewReply } from '../../src/api/reviews.ts'
 import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext } from '../endpoint.ts'
 import { defineArea } from '../area.ts'
+import { pngReply } from '../art/raster.ts'
 import { userByToken, type SandboxState } from '../state.ts'
 import { goodsSvg, type Emblem } from './goods/art.ts'
 import { dateTimeText } from '../dates.ts'
@@ -176,15 +177,15 @@ serve(reviews, addReview, (c) => {
 
 // the seeded reviews' pictures, ahead of the uploads placeholder
 const PICTURES: Record<string, [string, number, Emblem]> = {
-  'review/pack.svg': ['旧衣打包', 150, 'box'],
-  'review/coat.svg': ['羊毛大衣', 30, 'shirt'],
-  'review/shoes.svg': ['运动鞋', 200, 'shoe'],
-  'review/store.svg': ['回收门店', 120, 'bag'],
-  'review/coins.svg': ['环保币到账', 45, 'leaf'],
+  'review/pack.png': ['旧衣打包', 150, 'box'],
+  'review/coat.png': ['羊毛大衣', 30, 'shirt'],
+  'review/shoes.png': ['运动鞋', 200, 'shoe'],
+  'review/store.png': ['回收门店', 120, 'bag'],
+  'review/coins.png': ['环保币到账', 45, 'leaf'],
 }
 for (const [path, [name, hue, emblem]] of Object.entries(PICTURES)) {
   const picture = goodsSvg(name, hue, emblem)
-  reviews.get(`/uploads/${path}`, (c) => c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' }))
+  reviews.get(`/uploads/${path}`, (c) => pngReply(c, picture, 'no-store'))
 }
 
 interface SeedReview {
@@ -201,18 +202,18 @@ interface SeedReview {
 }
 
 const SEED_REVIEWS: SeedReview[] = [
-  { user_id: 20011, name: '小满', score: 5, tags: [0, 1], content: '第一次用线上回收，拍照估价很快，门店阿姨也很热情，环保币当天就到账了。', image: ['review/pack.svg', 'review/store.svg'], ago: 24 * 40, likes: 12 },
-  { user_id: 20012, name: '木子李', score: 4, tags: [3], content: '一件羊毛大衣估了二十多块，比想象中高，下次还来。', image: ['review/coat.svg'], ago: 24 * 33, likes: 8 },
+  { user_id: 20011, name: '小满', score: 5, tags: [0, 1], content: '第一次用线上回收，拍照估价很快，门店阿姨也很热情，环保币当天就到账了。', image: ['review/pack.png', 'review/store.png'], ago: 24 * 40, likes: 12 },
+  { user_id: 20012, name: '木子李', score: 4, tags: [3], content: '一件羊毛大衣估了二十多块，比想象中高，下次还来。', image: ['review/coat.png'], ago: 24 * 33, likes: 8 },
   { user_id: 20013, name: '阿杰在杭州', score: 5, tags: [1, 7], content: '操作很简单，跟着提示拍正反面就行，孩子穿小的衣服终于有去处了。', ago: 24 * 28, likes: 21 },
   { user_id: 20014, name: '', score: 3, tags: [4], content: '客服回复还算及时，就是门店离家有点远，希望多开几家。', ago: 24 * 21, likes: 2 },
-  { user_id: 20015, name: '青柠', score: 5, tags: [5, 0], content: '门店小哥很专业，帮我把每件衣服重新核对了一遍，很放心。', image: ['review/store.svg'], ago: 24 * 17, likes: 15 },
-  { user_id: 10003, name: '环保达人小林', portrait: 'avatar/10003.png', score: 5, tags: [2, 3], content: '用环保币在商城换了一套收纳盒，性价比很高，推荐给身边的朋友了。', image: ['review/coins.svg'], ago: 24 * 12, likes: 30 },
+  { user_id: 20015, name: '青柠', score: 5, tags: [5, 0], content: '门店小哥很专业，帮我把每件衣服重新核对了一遍，很放心。', image: ['review/store.png'], ago: 24 * 17, likes: 15 },
+  { user_id: 10003, name: '环保达人小林', portrait: 'avatar/10003.png', score: 5, tags: [2, 3], content: '用环保币在商城换了一套收纳盒，性价比很高，推荐给身边的朋友了。', image: ['review/coins.png'], ago: 24 * 12, likes: 30 },
   { user_id: 20016, name: '夏天的风', score: 4, tags: [6], content: '页面分类清楚，回收、商城、公益一目了然。', ago: 24 * 9, likes: 4 },
-  { user_id: 20017, name: '跑步的鞋', score: 5, tags: [0, 1, 3], content: '两双旧运动鞋回收了，估价公道，还能选公益捐赠，很有意义。', image: ['review/shoes.svg', 'review/pack.svg', 'review/coins.svg'], ago: 24 * 6, likes: 9 },
+  { user_id: 20017, name: '跑步的鞋', score: 5, tags: [0, 1, 3], content: '两双旧运动鞋回收了，估价公道，还能选公益捐赠，很有意义。', image: ['review/shoes.png', 'review/pack.png', 'review/coins.png'], ago: 24 * 6, likes: 9 },
   { user_id: 20018, name: '晓雯', score: 4, tags: [7], content: '整体体验不错，就是审核要等一会儿，希望能再快一点。', ago: 24 * 4, likes: 1 },
   { user_id: 20019, name: '老周', score: 5, tags: [5], content: '门店确认很快，取消订单也很方便，没有被为难。', ago: 24 * 3, likes: 6 },
   { user_id: 20020, name: '一颗橙子', score: 5, tags: [1, 4], content: '估价透明，审核调价会说明原因，可以自己决定接不接受，很尊重用户。', ago: 30, likes: 11 },
-  { user_id: 10001, name: '绿色小蜜蜂', portrait: 'avatar/10001.png', score: 5, tags: [0, 2], content: '家里的旧衣服清出来一大袋，全部预约回收了，门店服务很到位！', image: ['review/pack.svg'], ago: 5, likes: 3 },
+  { user_id: 10001, name: '绿色小蜜蜂', portrait: 'avatar/10001.png', score: 5, tags: [0, 2], content: '家里的旧衣服清出来一大袋，全部预约回收了，门店服务很到位！', image: ['review/pack.png'], ago: 5, likes: 3 },
 ]
 
 interface SeedReply {

@@ -28,7 +28,7 @@ describe('service-provider banner', () => {
   it('shows the type-3 banners from the uploads prefix', async () => {
     const a = await openPage(MY, signedIn)
     expect(a.lastParams(fetchBanners.path)).toMatchObject({ type: '3' })
-    expect(pictures()).toEqual([expect.stringMatching(/\/uploads\/banner\/fuwushang-1\.svg$/), expect.stringMatching(/\/uploads\/banner\/fuwushang-2\.svg$/)])
+    expect(pictures()).toEqual([expect.stringMatching(/\/uploads\/banner\/fuwushang-1\.png$/), expect.stringMatching(/\/uploads\/banner\/fuwushang-2\.png$/)])
   })
 
   it('shows no block when the server has no banner of that type', async () => {

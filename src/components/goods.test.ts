@@ -25,7 +25,7 @@ const card = (over: Partial<GoodsCard> = {}): GoodsCard => ({
   huanbaobi: '',
   num: 18,
   price_type: '包邮',
-  shop_id: { id: 202, image: 'shop/202.svg', title: 'Quelvo自营旗舰店' },
+  shop_id: { id: 202, image: 'shop/202.png', title: 'Quelvo自营旗舰店' },
   ...over,
 })
 
@@ -64,7 +64,7 @@ describe('goods card', () => {
   })
 
   it.each([
-    ['kind 2 under the uploads prefix', { type: 2, pic: 'goods/1003.svg' }, `${imgUrl}/goods/1003.svg`],
+    ['kind 2 under the uploads prefix', { type: 2, pic: 'goods/1003.png' }, `${imgUrl}/goods/1003.png`],
     ['kind 1 as stored, also without a scheme', { type: 1, pic: '//cdn.example.com/a.jpg' }, '//cdn.example.com/a.jpg'],
     ['no kind as stored', { type: null, pic: 'https://cdn.example.com/b.jpg' }, 'https://cdn.example.com/b.jpg'],
   ])('takes the picture of %s', async (_, over, src) => {

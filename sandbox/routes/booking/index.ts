@@ -19,7 +19,8 @@ import { parseDateTime } from '../../../src/utils/time.ts'
 import { defineArea } from '../../area.ts'
 import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
 import { randomText, type SandboxState, type UserInfo } from '../../state.ts'
-import { bookingPictures } from './pictures.ts'
+import { bookingPictures, WAIT_ANIMATION } from './pictures.ts'
+import { servePictures, SVG_TYPE } from '../../art/svg.ts'
 import { dateText, dateTimeText } from '../../dates.ts'
 import { clothesValue, distanceKm, isClothesStyle, monthOf, recognitionBySize, SERVICE_RADIUS_KM, shoeValue } from './pricing.ts'
 import {
@@ -275,9 +276,8 @@ function book(c: SandboxContext, kind: SandboxRecyclingOrder['kind']) {
 serve(booking, addOrderHuishou, (c) => book(c, 'clothes'))
 serve(booking, addShoeOrder, (c) => book(c, 'shoes'))
 
-for (const [path, picture] of Object.entries(bookingPictures())) {
-  booking.get(path, (c) => c.body(picture.body, 200, { 'content-type': picture.type, 'cache-control': 'no-store' }))
-}
+servePictures(booking, bookingPictures())
+booking.get(WAIT_ANIMATION.path, (c) => c.body(WAIT_ANIMATION.art, 200, { 'content-type': SVG_TYPE, 'cache-control': 'no-store' }))
 
 export const bookingArea = defineArea({
   name: 'booking',

@@ -2,7 +2,6 @@
  * The booking pages' pictures as the platform's storage would hold them: tile placeholders,
  * video posters, the wait animation, outlet and project pictures. Drawn here as SVG.
  */
-import { SVG_TYPE } from '../../art/svg.ts'
 
 const FONT = 'Noto Sans CJK SC, PingFang SC, sans-serif'
 
@@ -80,16 +79,17 @@ const STORE = svg(
   `<rect width="120" height="120" rx="20" fill="#e5f6ed"/><path d="M24 50h72l-6-20H30z" fill="#00a65c"/><rect x="30" y="50" width="60" height="40" fill="#fff" stroke="#00a65c" stroke-width="4"/><rect x="52" y="66" width="16" height="24" fill="#00a65c"/>`,
 )
 
-export interface Picture {
-  body: string
-  type: string
-}
+/**
+ * The wait animation. A still picture cannot turn, so this one stays SVG where the platform sends
+ * an animated GIF.
+ */
+export const WAIT_ANIMATION = { path: '/oss/static/banner/ai.gif', art: AI_WAIT }
 
-/** Every picture by its path on the server. */
-export function bookingPictures(): Record<string, Picture> {
+/** Every still picture by its path on the server. */
+export function bookingPictures(): Record<string, string> {
   const up = (path: string) => `/uploads/${path}`
   const oss = (path: string) => `/oss/${path}`
-  const pictures: Record<string, string> = {
+  return {
     [up('static/tip/zhengmian.png')]: tile(garment(true)),
     [up('static/tip/fanmian.png')]: tile(garment(false)),
     [up('static/tip/waice.png')]: tile(shoe(0)),
@@ -101,10 +101,8 @@ export function bookingPictures(): Record<string, Picture> {
     [up('static/outlet/store.png')]: STORE,
     [up('static/charity/winter.png')]: projectPicture('#5b9cf0', '#9fd0ff', 'M180 60 150 150h60zM120 200h120v20H120z'),
     [up('static/charity/class.png')]: projectPicture('#35b37e', '#a8e6c5', 'M100 90h160v110H100zM120 110h120v10H120z'),
-    [oss('static/banner/ai.gif')]: AI_WAIT,
     [oss('static/popup/ku.png')]: NO_SERVICE,
     [oss('static/icons/huangguan.png')]: CROWN,
     [oss('static/banner/project.jpg')]: PROJECT_BANNER,
   }
-  return Object.fromEntries(Object.entries(pictures).map(([path, body]) => [path, { body, type: SVG_TYPE }]))
 }

@@ -10,10 +10,10 @@ export const CATEGORIES: SandboxCategory[] = [
 ]
 
 export const SHOPS: SandboxShop[] = [
-  { id: 201, type: 1, title: '绿源生活馆', image: 'shop/201.svg', miaoshu: '精选可降解、可循环的日用好物，让环保融入每一天的生活。', goodsnum: 12860, hue: 150 },
-  { id: 202, type: 3, title: 'Quelvo自营旗舰店', image: 'shop/202.svg', miaoshu: '平台自营，旧衣再生面料制作的服饰与家居用品，每一件都减少一份碳排放。环保币可直接抵扣。', goodsnum: 35420, hue: 165 },
-  { id: 203, type: 1, title: '山野农品', image: 'shop/203.svg', miaoshu: '产地直采的有机农产品，简约包装，少用塑料。', goodsnum: 8632, hue: 35 },
-  { id: 204, type: 1, title: '再造数码工坊', image: 'shop/204.svg', miaoshu: '翻新数码配件与回收材料制作的手机周边。', goodsnum: 2310, hue: 210 },
+  { id: 201, type: 1, title: '绿源生活馆', image: 'shop/201.png', miaoshu: '精选可降解、可循环的日用好物，让环保融入每一天的生活。', goodsnum: 12860, hue: 150 },
+  { id: 202, type: 3, title: 'Quelvo自营旗舰店', image: 'shop/202.png', miaoshu: '平台自营，旧衣再生面料制作的服饰与家居用品，每一件都减少一份碳排放。环保币可直接抵扣。', goodsnum: 35420, hue: 165 },
+  { id: 203, type: 1, title: '山野农品', image: 'shop/203.png', miaoshu: '产地直采的有机农产品，简约包装，少用塑料。', goodsnum: 8632, hue: 35 },
+  { id: 204, type: 1, title: '再造数码工坊', image: 'shop/204.png', miaoshu: '翻新数码配件与回收材料制作的手机周边。', goodsnum: 2310, hue: 210 },
 ]
 
 type Row = Omit<SandboxGoods, 'art' | 'zu_price' | 'zu_huanbaobi' | 'jiage' | 'huanbaobi'> & Partial<Pick<SandboxGoods, 'jiage' | 'zu_price' | 'zu_huanbaobi' | 'huanbaobi'>>
@@ -49,5 +49,5 @@ export const GOODS: SandboxGoods[] = rows.map((r) => ({
   zu_huanbaobi: '',
   huanbaobi: '',
   ...r,
-  art: `${r.id}.svg`,
+  art: `${r.id}.png`,
 }))

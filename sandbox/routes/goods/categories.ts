@@ -2,7 +2,7 @@ import { fetchCategories } from '../../../src/api/goods.ts'
 import { fetchCategoryTree, type CategoryTree } from '../../../src/api/catalogue.ts'
 import { area, int, serve } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
-import { FONT, svgReply } from './svgReply.ts'
+import { FONT, pictureReply } from './pictureReply.ts'
 import { EMBLEMS, type Emblem } from './art.ts'
 import type { SandboxCategory, SandboxGoods } from './index.ts'
 
@@ -101,9 +101,9 @@ export function categorySeed(): Pick<SandboxState, 'subCategories' | 'categorySe
   for (const [top, { hue, groups }] of Object.entries(TREE)) {
     groups.forEach((g, gi) => {
       const groupHue = (hue + gi * 18) % 360
-      subCategories.push({ id: g.id, title: g.title, img: `category/${g.id}.svg`, parent: Number(top), level: 2, emblem: g.emblem, hue: groupHue })
+      subCategories.push({ id: g.id, title: g.title, img: `category/${g.id}.png`, parent: Number(top), level: 2, emblem: g.emblem, hue: groupHue })
       for (const leaf of g.leaves) {
-        subCategories.push({ id: leaf.id, title: leaf.title, img: `category/${leaf.id}.svg`, parent: g.id, level: 3, emblem: g.emblem, hue: groupHue })
+        subCategories.push({ id: leaf.id, title: leaf.title, img: `category/${leaf.id}.png`, parent: g.id, level: 3, emblem: g.emblem, hue: groupHue })
         for (const goods of leaf.goods ?? []) goodsLeaf[goods] = leaf.id
       }
     })
@@ -167,7 +167,7 @@ categoryRoutes.get('/uploads/category/:file', (c, next) => {
   const path = `category/${c.req.param('file') ?? ''}`
   const state = c.var.state
   const sub = state.subCategories.find((s) => s.img === path)
-  if (sub) return svgReply(c, categorySvg(sub.hue, sub.emblem))
+  if (sub) return pictureReply(c, categorySvg(sub.hue, sub.emblem))
   const top = state.categories.find((s) => s.img === path)
-  return top ? svgReply(c, topSvg(top.title, TREE[top.id]?.hue ?? 150)) : next()
+  return top ? pictureReply(c, topSvg(top.title, TREE[top.id]?.hue ?? 150)) : next()
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app'
 import { issueToken } from '../../state'
+import { pngSize } from '../../png'
 import type { GoodsDetail, GoodsReviewPage } from '../../../src/api/goodsDetail'
 import type { CartLine } from '../../../src/api/cart'
 import type { FavoriteEntry, FootprintDay } from '../../../src/api/favourites'
@@ -27,13 +28,13 @@ describe('sandbox goods detail', () => {
     const bag = await detail(1001)
     expect(bag.attributes).toEqual({ 颜色: [{ attributeValue: '原木色' }, { attributeValue: '墨绿色' }] })
     expect(bag.skuinfo[1]).toMatchObject({ skuCode: 'QLV1001-2', attributes: [{ attributeName: '颜色', attributeValue: '墨绿色' }], platformPrice: '21.90' })
-    expect(bag.images?.[0]).toBe('http://sandbox.local/oss/goods/view/1001-1.svg')
+    expect(bag.images?.[0]).toBe('http://sandbox.local/oss/goods/view/1001-1.png')
 
     const shirt = await detail(1002)
     expect(shirt.attributes).toEqual({ 颜色: ['米白', '雾蓝'], 尺码: ['M', 'L', 'XL'] })
     expect(shirt.skuinfo.map((s) => Object.values(s.attributes as Record<string, string>).join('@'))).toEqual(['米白@M', '米白@L', '米白@XL', '雾蓝@M', '雾蓝@L'])
-    expect(shirt.pic).toBe('goods/1002.svg')
-    expect(shirt.skuinfo[4]).toMatchObject({ minBuy: 2, zu_price: 13.5, pic: 'goods/sku/1002-5.svg' })
+    expect(shirt.pic).toBe('goods/1002.png')
+    expect(shirt.skuinfo[4]).toMatchObject({ minBuy: 2, zu_price: 13.5, pic: 'goods/sku/1002-5.png' })
   })
 
   it('gives every catalogue item a detail with at least one SKU, and refuses an unknown one', async () => {
@@ -57,7 +58,8 @@ describe('sandbox goods detail', () => {
     const shirt = await detail(1002)
     for (const path of [`/uploads/${shirt.images![0]}`, `/uploads/${shirt.skuinfo[0]!.pic}`]) {
       const res = await sb.app.fetch(new Request(`http://sandbox.local${path}`))
-      expect(await res.text()).toContain('<svg')
+      // drawn art, not the stand-in tile of unknown uploads
+      expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 400, height: 400 })
     }
   })
 
@@ -96,7 +98,7 @@ describe('sandbox cart', () => {
       ['颜色：米白；尺码：M', 3],
       ['颜色：米白；尺码：L', 2],
     ])
-    expect(shirts[0]).toMatchObject({ skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 M', price_show: 2, zu_price: 12.5, zu_huanbaobi: 30, pic: 'http://sandbox.local/uploads/goods/sku/1002-1.svg' })
+    expect(shirts[0]).toMatchObject({ skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 M', price_show: 2, zu_price: 12.5, zu_huanbaobi: 30, pic: 'http://sandbox.local/uploads/goods/sku/1002-1.png' })
     expect(await cartCount()).toBe(8)
   })
 
@@ -158,8 +160,8 @@ describe('sandbox favourites and footprints', () => {
   it('prices goods favourites as the favourites page reads them', async () => {
     const [apples, bag] = await list(2)
     // the page shows a favourite's picture as it comes, so an uploaded one comes as a full address
-    expect(bag).toMatchObject({ c_id: 1003, huanbaobi: 300, pic: 'http://sandbox.local/uploads/goods/1003.svg' })
-    expect(apples).toMatchObject({ c_id: 1009, huanbaobi: 0, zu_price: '45.80', pic: 'http://sandbox.local/oss/goods/1009.svg' })
+    expect(bag).toMatchObject({ c_id: 1003, huanbaobi: 300, pic: 'http://sandbox.local/uploads/goods/1003.png' })
+    expect(apples).toMatchObject({ c_id: 1009, huanbaobi: 0, zu_price: '45.80', pic: 'http://sandbox.local/oss/goods/1009.png' })
   })
 
   it('groups footprints by day, newest first, each goods once a day, ten days to a page', async () => {
@@ -171,7 +173,7 @@ describe('sandbox favourites and footprints', () => {
     await detail(1002)
     const [today] = (await call<FootprintDay[]>('/api/myFoot', { page: 1 })).date
     // the price form comes along, so a goods item not priced in coins alone is not shown as 0 coins
-    expect(today!.goods).toEqual([{ goods_id: 1002, type: 2, pic: 'goods/1002.svg', huanbaobi: 0, price_show: 2, jiage: '', zu_price: 12.5, zu_huanbaobi: 30 }])
+    expect(today!.goods).toEqual([{ goods_id: 1002, type: 2, pic: 'goods/1002.png', huanbaobi: 0, price_show: 2, jiage: '', zu_price: 12.5, zu_huanbaobi: 30 }])
   })
 })
 

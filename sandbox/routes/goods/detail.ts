@@ -7,6 +7,7 @@ import { goodsSvg } from './art.ts'
 import { DESCRIPTION_TEXT, DETAILS } from './detailSeed.ts'
 import { isFavourite } from './favourites.ts'
 import { recordFootprint } from './footprints.ts'
+import { pictureReply } from './pictureReply.ts'
 import type { SandboxGoods } from './index.ts'
 
 type Figure = number | string
@@ -108,7 +109,7 @@ export function skuRecords(g: SandboxGoods, d: SandboxGoodsDetail, c?: SandboxCo
     skuName: s.values.length ? `${g.short} ${s.values.join(' ')}` : g.short,
     values: s.values,
     attributesString: d.groups.map((group, gi) => `${group.name}：${s.values[gi] ?? ''}`).join('；'),
-    pic: pictureAt(c, g, s.values.length ? `goods/sku/${g.id}-${i + 1}.svg` : `goods/${g.art}`),
+    pic: pictureAt(c, g, s.values.length ? `goods/sku/${g.id}-${i + 1}.png` : `goods/${g.art}`),
     is_sj: s.is_sj ?? 1,
     platformPrice: s.platformPrice ?? g.jiage,
     price: s.price,
@@ -143,7 +144,7 @@ function skuReply(g: SandboxGoods, d: SandboxGoodsDetail, s: SkuRecord): GoodsSk
 
 function description(c: SandboxContext, g: SandboxGoods, d: SandboxGoodsDetail): string {
   if (d.xiangqing !== undefined) return d.xiangqing
-  const pictures = [1, 2, 3].map((n) => fullAddress(c, `goods/desc/${g.id}-${n}.svg`))
+  const pictures = [1, 2, 3].map((n) => fullAddress(c, `goods/desc/${g.id}-${n}.png`))
   if (d.description === 'pictures') {
     // the editor this layout comes from repeats a background where a section continues
     const block = (src: string) => `<div class="detail-block" style="background-image:url(${src});background-size:100% auto;height:750px"></div>`
@@ -171,7 +172,7 @@ serve(detailArea, fetchGoodsDetail, (c): GoodsDetail => {
     title: g.title,
     type: g.type,
     pic: pictureAt(c, g, `goods/${g.art}`),
-    images: Array.from({ length: d.views }, (_, i) => pictureAt(c, g, `goods/view/${g.id}-${i + 1}.svg`)),
+    images: Array.from({ length: d.views }, (_, i) => pictureAt(c, g, `goods/view/${g.id}-${i + 1}.png`)),
     productType: d.productType,
     productCode: d.productCode,
     price_show: g.price_show,
@@ -218,12 +219,12 @@ const LABELS = {
 for (const prefix of ['/oss/goods/', '/uploads/goods/']) {
   for (const kind of Object.keys(LABELS) as (keyof typeof LABELS)[]) {
     detailArea.get(`${prefix}${kind}/:file`, (c, next) => {
-      const m = /^(\d+)-(\d+)\.svg$/.exec(c.req.param('file') ?? '')
+      const m = /^(\d+)-(\d+)\.png$/.exec(c.req.param('file') ?? '')
       const g = m ? c.var.state.goods.find((x) => x.id === Number(m[1])) : undefined
       if (!m || !g) return next()
       const n = Number(m[2])
       const svg = goodsSvg(LABELS[kind](g, n, c.var.state), (g.hue + n * 28) % 360, g.emblem)
-      return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+      return pictureReply(c, svg)
     })
   }
 }

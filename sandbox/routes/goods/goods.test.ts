@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSandbox, SANDBOX_TOKEN } from '../../app'
+import { pngSize } from '../../png'
 import type { GoodsCard } from '../../../src/api/goods'
 
 const sb = createSandbox()
@@ -19,9 +20,9 @@ describe('sandbox goods list', () => {
   it('holds every price form and both picture kinds, full addresses on the caller’s origin', async () => {
     const rows = await list({ page: 1, page_size: 50, type: '', text: '' })
     expect(new Set(rows.map((g) => Number(g.price_show)))).toEqual(new Set([1, 2, 3]))
-    expect(rows.find((g) => g.type === 2)?.pic).toMatch(/^goods\/\d+\.svg$/)
-    expect(rows.filter((g) => g.type === 1).map((g) => g.pic)).toContain('//sandbox.local/oss/goods/1008.svg')
-    expect(rows.find((g) => g.id === 1001)?.pic).toBe('http://sandbox.local/oss/goods/1001.svg')
+    expect(rows.find((g) => g.type === 2)?.pic).toMatch(/^goods\/\d+\.png$/)
+    expect(rows.filter((g) => g.type === 1).map((g) => g.pic)).toContain('//sandbox.local/oss/goods/1008.png')
+    expect(rows.find((g) => g.id === 1001)?.pic).toBe('http://sandbox.local/oss/goods/1001.png')
   })
 
   it('filters by words, price form and shop, and sorts by sales', async () => {
@@ -38,7 +39,7 @@ describe('sandbox goods list', () => {
   })
 
   it('draws the pictures of its goods instead of the placeholder', async () => {
-    const res = await sb.app.fetch(new Request('http://sandbox.local/uploads/goods/1003.svg'))
-    expect(await res.text()).toContain('帆布托特包')
+    const res = await sb.app.fetch(new Request('http://sandbox.local/uploads/goods/1003.png'))
+    expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 400, height: 400 })
   })
 })

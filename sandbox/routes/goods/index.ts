@@ -5,6 +5,7 @@ import type { SandboxState } from '../../state.ts'
 import { goodsSvg, shopSvg, type Emblem } from './art.ts'
 import { CATEGORIES, GOODS, SHOPS } from './catalogue.ts'
 import { inCategory } from './categories.ts'
+import { pictureReply } from './pictureReply.ts'
 
 export interface SandboxShop {
   id: number
@@ -147,20 +148,18 @@ serve(goods, checkFirstTime, (c) => {
   return null
 })
 
-const svg = (c: SandboxContext, body: string) => c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-
 const byArt = (state: SandboxState, file: string | undefined) => state.goods.find((g) => g.art === file)
 
 // Pictures of goods and shops the catalogue knows; any other path falls through to the placeholder.
 for (const prefix of ['/oss/goods/', '/uploads/goods/']) {
   goods.get(`${prefix}:file`, (c, next) => {
     const g = byArt(c.var.state, c.req.param('file'))
-    return g ? svg(c, goodsSvg(g.short, g.hue, g.emblem)) : next()
+    return g ? pictureReply(c, goodsSvg(g.short, g.hue, g.emblem)) : next()
   })
 }
 goods.get('/uploads/shop/:file', (c, next) => {
   const s = c.var.state.shops.find((shop) => shop.image === `shop/${c.req.param('file') ?? ''}`)
-  return s ? svg(c, shopSvg(s.title.slice(0, 4), s.hue)) : next()
+  return s ? pictureReply(c, shopSvg(s.title.slice(0, 4), s.hue)) : next()
 })
 
 export const goodsArea = defineArea({

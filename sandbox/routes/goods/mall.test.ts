@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, SANDBOX_TOKEN } from '../../app'
+import { pngSize } from '../../png'
 import type { GoodsCard } from '../../../src/api/goods'
 import type { CategoryTree, ShopInfo } from '../../../src/api/catalogue'
 
@@ -42,16 +43,18 @@ describe('sandbox categories', () => {
     const clothes = date.find((t) => t.id === 13)!
     expect(clothes.data?.map((g) => g.title)).toEqual(['服装', '鞋靴', '箱包', '配饰'])
     expect(clothes.data?.[0]?.data?.map((l) => [l.id, l.title, l.img])).toEqual([
-      [1311, 'T恤上衣', 'category/1311.svg'],
-      [1312, '外套', 'category/1312.svg'],
+      [1311, 'T恤上衣', 'category/1311.png'],
+      [1312, '外套', 'category/1312.png'],
     ])
     // a group without leaves comes with an empty list
     expect(date.find((t) => t.id === 11)?.data?.find((g) => g.title === '清洁用品')?.data).toEqual([])
   })
 
   it('draws the pictures of its categories', async () => {
-    const res = await sb.app.fetch(new Request('http://sandbox.local/uploads/category/1311.svg'))
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const res = await sb.app.fetch(new Request('http://sandbox.local/uploads/category/1311.png'))
+    expect(res.headers.get('content-type')).toBe('image/png')
+    // drawn art, not the stand-in tile of unknown uploads
+    expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 160, height: 160 })
   })
 })
 
@@ -92,7 +95,7 @@ describe('sandbox shops', () => {
   const details = (token: string | null = SANDBOX_TOKEN, shopId = 203) => call<ShopInfo>('POST', '/api/shopDetails', { shopId }, token)
 
   it('answers a shop with its goods count, its followers and whether the user follows it', async () => {
-    expect((await details()).date).toEqual({ image: 'shop/203.svg', title: '山野农品', goodsNum: 5, fansNum: 877, is_shoucang: 1 })
+    expect((await details()).date).toEqual({ image: 'shop/203.png', title: '山野农品', goodsNum: 5, fansNum: 877, is_shoucang: 1 })
     expect((await details(null)).date).toMatchObject({ fansNum: 877, is_shoucang: 0 })
     expect((await details(SANDBOX_TOKEN, 999)).msg).toBe('店铺不存在')
   })
@@ -129,6 +132,6 @@ describe('sandbox goods zones', () => {
 
   it('draws the seven holiday pictures', async () => {
     const res = await sb.app.fetch(new Request('http://sandbox.local/uploads/static/active/banner7.jpg'))
-    expect(await res.text()).toContain('绿色生活')
+    expect(pngSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 702, height: 240 })
   })
 })

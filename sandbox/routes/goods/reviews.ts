@@ -2,6 +2,7 @@ import { fetchGoodsReviews, type GoodsReview } from '../../../src/api/goodsDetai
 import { defineArea } from '../../area.ts'
 import { area, int, serve, text } from '../../endpoint.ts'
 import { goodsSvg } from './art.ts'
+import { pictureReply } from './pictureReply.ts'
 
 /** One buyer's review, kept by product code. */
 export interface SandboxReview {
@@ -33,13 +34,13 @@ serve(reviewRoutes, fetchGoodsReviews, (c) => {
   return { count: all.length, data }
 })
 
-// review pictures: "review/<product code>-<review>-<n>.svg"
+// review pictures: "review/<product code>-<review>-<n>.png"
 reviewRoutes.get('/uploads/review/:file', (c, next) => {
-  const m = /^([A-Z]+\d+)-(\d+)-(\d+)\.svg$/.exec(c.req.param('file') ?? '')
+  const m = /^([A-Z]+\d+)-(\d+)-(\d+)\.png$/.exec(c.req.param('file') ?? '')
   if (!m) return next()
   const n = Number(m[2]) + Number(m[3])
   const svg = goodsSvg('买家秀', (n * 47) % 360, (['shirt', 'bag', 'leaf', 'box'] as const)[n % 4])
-  return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+  return pictureReply(c, svg)
 })
 
 const BUYERS = ['绿色小蜜蜂', '旧衣新生', '环保达人小林', '城东回收站', '一颗番茄', '慢慢走', '晴天小熊', '木子李', '阿July', '清风徐来', '喵小白', '山海', '栀子花开']
@@ -74,7 +75,7 @@ function reviewsOf(code: string, count: number, start: number): SandboxReview[] 
     score: [5, 5, 4, 5, 3, 5, 4][i % 7]!,
     text: TEXTS[i % TEXTS.length]!,
     // every third review has no pictures
-    images: i % 3 === 2 ? [] : Array.from({ length: 1 + (i % 4) }, (_, n) => `review/${code}-${i + 1}-${n + 1}.svg`),
+    images: i % 3 === 2 ? [] : Array.from({ length: 1 + (i % 4) }, (_, n) => `review/${code}-${i + 1}-${n + 1}.png`),
     created_at: reviewDate(start, i * 2 + 1, i * 13),
   }))
 }

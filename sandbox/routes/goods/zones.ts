@@ -1,7 +1,7 @@
 import { fetchCouponGoods, fetchZoneGoods } from '../../../src/api/goods.ts'
 import { area, int, refuse, requireUser, serve } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
-import { FONT, svgReply } from './svgReply.ts'
+import { FONT, pictureReply } from './pictureReply.ts'
 import type { SandboxCoupon } from '../wallet.ts'
 import type { SandboxGoods } from './index.ts'
 import { goodsByIds, pageOf } from './lists.ts'
@@ -79,5 +79,5 @@ function bannerSvg(n: number): string {
 // the holiday carousel's seven pictures
 zoneRoutes.get('/uploads/static/active/:file', (c, next) => {
   const n = Number(/^banner([1-7])\.jpg$/.exec(c.req.param('file') ?? '')?.[1])
-  return n ? svgReply(c, bannerSvg(n)) : next()
+  return n ? pictureReply(c, bannerSvg(n)) : next()
 })

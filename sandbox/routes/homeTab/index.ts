@@ -1,6 +1,7 @@
 import { fetchCarbonRanking, fetchHomeSection, fetchIconGrid, fetchPartners, fetchPioneers, fetchWarnings, acknowledgeWarning, type StoreCard } from '../../../src/api/home.ts'
 import { fetchStoreDetails } from '../../../src/api/storeForm.ts'
 import { defineArea } from '../../area.ts'
+import { pngReply } from '../../art/raster.ts'
 import { area, int, requireUser, serve, type SandboxContext } from '../../endpoint.ts'
 import type { Banner } from '../campaign.ts'
 import { goodsCard } from '../goods/index.ts'
@@ -83,32 +84,32 @@ serve(home, fetchStoreDetails, (c) => c.var.state.applications[requireUser(c).id
 
 serve(home, fetchPioneers, (c) => c.var.state.pioneers)
 
-serve(home, fetchPartners, (c) => c.var.state.partners.map((_, i) => `${origin(c)}/oss/static/partner/${i + 1}.svg`))
+serve(home, fetchPartners, (c) => c.var.state.partners.map((_, i) => `${origin(c)}/oss/static/partner/${i + 1}.png`))
 
 serve(home, fetchIconGrid, (c) =>
-  c.var.state.iconGrid.map((item, i) => ({ name: item.name, url: item.url, image: `${origin(c)}/oss/static/kong/${i + 1}.svg` })),
+  c.var.state.iconGrid.map((item, i) => ({ name: item.name, url: item.url, image: `${origin(c)}/oss/static/kong/${i + 1}.png` })),
 )
 
-const svg = (c: SandboxContext, body: string) => c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+const pictureReply = (c: SandboxContext, body: string) => pngReply(c, body, 'max-age=3600')
 
 const BANNER_ART: Record<string, string> = {
-  'banner/home-1.svg': bannerSvg('旧衣回收 变废为宝', '上门取件 · AI识衣估价 · 环保币到账', '#00A65C', '#4CC98A'),
-  'banner/home-2.svg': bannerSvg('一件旧衣的新生', '看看你的旧衣去了哪里', '#0E7C86', '#3FB7A8'),
-  'banner/home-3.svg': bannerSvg('环保币兑好物', '回收得环保币，商城好物随心换', '#E07A1F', '#F4B14A'),
-  'banner/home-4.svg': bannerSvg('公益捐赠 温暖传递', '每一件衣物都能温暖一个人', '#C2405A', '#E8807A'),
+  'banner/home-1.png': bannerSvg('旧衣回收 变废为宝', '上门取件 · AI识衣估价 · 环保币到账', '#00A65C', '#4CC98A'),
+  'banner/home-2.png': bannerSvg('一件旧衣的新生', '看看你的旧衣去了哪里', '#0E7C86', '#3FB7A8'),
+  'banner/home-3.png': bannerSvg('环保币兑好物', '回收得环保币，商城好物随心换', '#E07A1F', '#F4B14A'),
+  'banner/home-4.png': bannerSvg('公益捐赠 温暖传递', '每一件衣物都能温暖一个人', '#C2405A', '#E8807A'),
 }
 
 /** The home carousel: pictures with routes to open, and one video banner in second place. */
 export function homeBanners(): Banner[] {
   return [
-    { id: 101, type: 1, file_type: 1, image: 'banner/home-1.svg', videos: '', like: '/pages/middle/middle' },
-    { id: 102, type: 1, file_type: 2, image: 'banner/home-2.svg', videos: 'banner/home-video.webm', like: '' },
-    { id: 103, type: 1, file_type: 1, image: 'banner/home-3.svg', videos: '', like: '/pages/goods/goodsList?tab=3' },
-    { id: 104, type: 1, file_type: 1, image: 'banner/home-4.svg', videos: '', like: 'pages/message/message' },
+    { id: 101, type: 1, file_type: 1, image: 'banner/home-1.png', videos: '', like: '/pages/middle/middle' },
+    { id: 102, type: 1, file_type: 2, image: 'banner/home-2.png', videos: 'banner/home-video.webm', like: '' },
+    { id: 103, type: 1, file_type: 1, image: 'banner/home-3.png', videos: '', like: '/pages/goods/goodsList?tab=3' },
+    { id: 104, type: 1, file_type: 1, image: 'banner/home-4.png', videos: '', like: 'pages/message/message' },
   ]
 }
 
-for (const [path, art] of Object.entries(BANNER_ART)) home.get(`/uploads/${path}`, (c) => svg(c, art))
+for (const [path, art] of Object.entries(BANNER_ART)) home.get(`/uploads/${path}`, (c) => pictureReply(c, art))
 // a four-second clip recorded from a canvas, small enough to keep beside the code
 let video: Uint8Array<ArrayBuffer> | undefined
 home.get('/uploads/banner/home-video.webm', (c) => {
@@ -120,15 +121,15 @@ const POSTERS: Record<string, string> = {
   '/oss/static/popup/xinren.png': posterSvg('新人福利', '注册即领新人专享好礼', '立即登录领取', '#FF6A3D', '#FF9A5A'),
   '/oss/static/active/popup.png': posterSvg('母亲节专场', '5月11日-5月15日 感恩好礼', '去看看', '#E0457B', '#F28AB0'),
 }
-for (const [path, art] of Object.entries(POSTERS)) home.get(path, (c) => svg(c, art))
+for (const [path, art] of Object.entries(POSTERS)) home.get(path, (c) => pictureReply(c, art))
 
 home.get('/oss/static/kong/:n', (c, next) => {
   const item = c.var.state.iconGrid[Number.parseInt(c.req.param('n') ?? '', 10) - 1]
-  return item ? svg(c, iconSvg(GLYPHS[item.glyph], item.hue)) : next()
+  return item ? pictureReply(c, iconSvg(GLYPHS[item.glyph], item.hue)) : next()
 })
 home.get('/oss/static/partner/:n', (c, next) => {
   const p = c.var.state.partners[Number.parseInt(c.req.param('n') ?? '', 10) - 1]
-  return p ? svg(c, partnerSvg(p.name, p.hue)) : next()
+  return p ? pictureReply(c, partnerSvg(p.name, p.hue)) : next()
 })
 
 export const homeTabArea = defineArea({

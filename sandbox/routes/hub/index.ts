@@ -1,6 +1,7 @@
 import { fetchAccumulatedRecycling, fetchProblems } from '../../../src/api/hub.ts'
 import { area, int, serve } from '../../endpoint.ts'
 import { defineArea } from '../../area.ts'
+import { pngReply } from '../../art/raster.ts'
 import type { SandboxState } from '../../state.ts'
 import { hubPictures } from './pictures.ts'
 
@@ -35,7 +36,7 @@ serve(hub, fetchProblems, (c) => {
 })
 
 for (const [path, picture] of Object.entries(hubPictures())) {
-  hub.get(`/oss/${path}`, (c) => c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' }))
+  hub.get(`/oss/${path}`, (c) => pngReply(c, picture, 'no-store'))
 }
 
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')

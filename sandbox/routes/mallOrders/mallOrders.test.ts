@@ -57,7 +57,7 @@ describe('the checkout preview', () => {
     const sb = createSandbox()
     const [coins] = (await preview(sb, 'QLV1003-1')).date
     expect(coins).toMatchObject({ shop_id: 202, num: 1, huanbaobi: '300', zu_price: '15.00', zu_huanbaobi: '150', idCardNoFlag: 0, goodsCheck: 1 })
-    expect(coins!.pic).toBe('http://sandbox.local/uploads/goods/1003.svg')
+    expect(coins!.pic).toBe('http://sandbox.local/uploads/goods/1003.png')
     const [cash] = (await preview(sb, 'QLV1001-2', { num: 3 })).date
     expect(cash).toMatchObject({ num: 3, huanbaobi: '0', zu_price: '21.90', zu_huanbaobi: '0', attributes: [{ attributeValue: '墨绿色' }] })
     const [combined] = (await preview(sb, 'QLV1002-3')).date

@@ -130,7 +130,7 @@ describe('after-sales cases', () => {
     const sb = createSandbox()
     const list = (await call(sb, '/api/refundOrder', { page: 1 })).date as { afterSaleOrderId: string; saleProduct: { pic: string }; afterSaleStatus: number }[]
     expect(list.map((a) => a.afterSaleStatus)).toEqual([5, 5, 8, 2])
-    expect(list[0]!.saleProduct.pic).toBe('http://sandbox.local/uploads/goods/1011.svg')
+    expect(list[0]!.saleProduct.pic).toBe('http://sandbox.local/uploads/goods/1011.png')
     const res = await sb.app.fetch(
       new Request('http://sandbox.local/__sandbox/state', {
         method: 'POST',

@@ -453,7 +453,7 @@ function seededCases(now: number): SandboxAfterSale[] {
       reasonCode: 'Q01',
       reasonName: '商品质量问题',
       remark: '包装破损，木耳受潮结块。',
-      vouchers: ['aftersale/voucher-1.svg'],
+      vouchers: ['aftersale/voucher-1.png'],
       pickupWare: 3,
       buyerReceived: 'true',
       refundAmount_dingjia: '59.80',

@@ -23,7 +23,7 @@ describe('my mall orders in the sandbox', () => {
     expect((await list(sb, '3')).map((o) => o.id)).toEqual([5008, 5007])
     expect((await list(sb, '4')).map((o) => o.id)).toEqual([5007, 5006])
     // pictures are full addresses
-    expect(all[0]!.skuInfos[0]!.pic).toBe('http://sandbox.local/uploads/goods/sku/1002-2.svg')
+    expect(all[0]!.skuInfos[0]!.pic).toBe('http://sandbox.local/uploads/goods/sku/1002-2.png')
   })
 
   it('searches by the supplier’s or the platform’s number', async () => {

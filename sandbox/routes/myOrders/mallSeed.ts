@@ -25,16 +25,16 @@ export interface GoodsOfLine {
 export const PLATFORM_SHOP = 202
 
 export const GOODS = {
-  shirtWhiteM: { skuCode: 'QLV1002-1', skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 M', pic: 'goods/sku/1002-1.svg', huanbaobi: 0, zu_price: 12.5, zu_huanbaobi: 30, goods_id: 1002, shop_id: 202 },
-  shirtWhiteL: { skuCode: 'QLV1002-2', skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 L', pic: 'goods/sku/1002-2.svg', huanbaobi: 0, zu_price: 12.5, zu_huanbaobi: 30, goods_id: 1002, shop_id: 202 },
-  shirtBlueM: { skuCode: 'QLV1002-4', skuName: '再生棉T恤 旧衣回收面料 男女同款 雾蓝 M', pic: 'goods/sku/1002-4.svg', huanbaobi: 0, zu_price: 13.5, zu_huanbaobi: 35, goods_id: 1002, shop_id: 202 },
-  toteBag: { skuCode: 'QLV1003-1', skuName: '旧衣再造帆布托特包', pic: 'goods/1003.svg', huanbaobi: 300, zu_price: 15, zu_huanbaobi: 150, goods_id: 1003, shop_id: 202 },
-  storageBox: { skuCode: 'QLV1011-1', skuName: '再生面料收纳箱 大号 可折叠', pic: 'goods/1011.svg', huanbaobi: 0, zu_price: 19.9, zu_huanbaobi: 120, goods_id: 1011, shop_id: 202 },
-  flask: { skuCode: 'QLV1004-1', skuName: '不锈钢随行保温杯 500ml 告别一次性纸杯 月光白', pic: 'goods/sku/1004-1.svg', huanbaobi: 0, zu_price: 59, zu_huanbaobi: 0, goods_id: 1004, shop_id: 201 },
-  fungus: { skuCode: 'QLV1005-1', skuName: '有机黑木耳 250g 东北产地直发 250g', pic: 'goods/sku/1005-1.svg', huanbaobi: 0, zu_price: 29.9, zu_huanbaobi: 50, goods_id: 1005, shop_id: 203 },
-  toothbrush: { skuCode: 'QLV1006-1', skuName: '竹柄软毛牙刷 4支装 可降解刷柄', pic: 'goods/1006.svg', huanbaobi: 120, zu_price: 6, zu_huanbaobi: 60, goods_id: 1006, shop_id: 201 },
-  rice: { skuCode: 'QLV1013-1', skuName: '五常稻花香大米 5kg 真空包装 5kg', pic: 'goods/sku/1013-1.svg', huanbaobi: 0, zu_price: 59, zu_huanbaobi: 100, goods_id: 1013, shop_id: 203 },
-  phoneStand: { skuCode: 'QLV1010-1', skuName: '回收塑料制手机支架 桌面折叠款', pic: 'goods/1010.svg', huanbaobi: 88, zu_price: 4.4, zu_huanbaobi: 44, goods_id: 1010, shop_id: 204 },
+  shirtWhiteM: { skuCode: 'QLV1002-1', skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 M', pic: 'goods/sku/1002-1.png', huanbaobi: 0, zu_price: 12.5, zu_huanbaobi: 30, goods_id: 1002, shop_id: 202 },
+  shirtWhiteL: { skuCode: 'QLV1002-2', skuName: '再生棉T恤 旧衣回收面料 男女同款 米白 L', pic: 'goods/sku/1002-2.png', huanbaobi: 0, zu_price: 12.5, zu_huanbaobi: 30, goods_id: 1002, shop_id: 202 },
+  shirtBlueM: { skuCode: 'QLV1002-4', skuName: '再生棉T恤 旧衣回收面料 男女同款 雾蓝 M', pic: 'goods/sku/1002-4.png', huanbaobi: 0, zu_price: 13.5, zu_huanbaobi: 35, goods_id: 1002, shop_id: 202 },
+  toteBag: { skuCode: 'QLV1003-1', skuName: '旧衣再造帆布托特包', pic: 'goods/1003.png', huanbaobi: 300, zu_price: 15, zu_huanbaobi: 150, goods_id: 1003, shop_id: 202 },
+  storageBox: { skuCode: 'QLV1011-1', skuName: '再生面料收纳箱 大号 可折叠', pic: 'goods/1011.png', huanbaobi: 0, zu_price: 19.9, zu_huanbaobi: 120, goods_id: 1011, shop_id: 202 },
+  flask: { skuCode: 'QLV1004-1', skuName: '不锈钢随行保温杯 500ml 告别一次性纸杯 月光白', pic: 'goods/sku/1004-1.png', huanbaobi: 0, zu_price: 59, zu_huanbaobi: 0, goods_id: 1004, shop_id: 201 },
+  fungus: { skuCode: 'QLV1005-1', skuName: '有机黑木耳 250g 东北产地直发 250g', pic: 'goods/sku/1005-1.png', huanbaobi: 0, zu_price: 29.9, zu_huanbaobi: 50, goods_id: 1005, shop_id: 203 },
+  toothbrush: { skuCode: 'QLV1006-1', skuName: '竹柄软毛牙刷 4支装 可降解刷柄', pic: 'goods/1006.png', huanbaobi: 120, zu_price: 6, zu_huanbaobi: 60, goods_id: 1006, shop_id: 201 },
+  rice: { skuCode: 'QLV1013-1', skuName: '五常稻花香大米 5kg 真空包装 5kg', pic: 'goods/sku/1013-1.png', huanbaobi: 0, zu_price: 59, zu_huanbaobi: 100, goods_id: 1013, shop_id: 203 },
+  phoneStand: { skuCode: 'QLV1010-1', skuName: '回收塑料制手机支架 桌面折叠款', pic: 'goods/1010.png', huanbaobi: 88, zu_price: 4.4, zu_huanbaobi: 44, goods_id: 1010, shop_id: 204 },
 } satisfies Record<string, GoodsOfLine>
 
 const two = (n: number) => n.toFixed(2)

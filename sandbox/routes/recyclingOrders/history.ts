@@ -111,7 +111,7 @@ export function recyclingHistory(now: number): SandboxRecyclingOrder[] {
       category: item.category,
       size: 1,
       colour: '九成新',
-      images: [`history/${item.art}.svg`, `history/${item.art}-back.svg`],
+      images: [`history/${item.art}.png`, `history/${item.art}-back.png`],
       diaoPai: '',
       water_label: '',
       valuation_id: `history-${id}`,

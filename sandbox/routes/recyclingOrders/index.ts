@@ -11,6 +11,7 @@ import {
   type RecyclingOrder,
 } from '../../../src/api/recycleOrders.ts'
 import { defineArea } from '../../area.ts'
+import { pngReply } from '../../art/raster.ts'
 import { area, int, now, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
 import { userByToken, type SandboxState } from '../../state.ts'
 import type { SandboxRecyclingOrder } from '../booking/index.ts'
@@ -125,13 +126,13 @@ orders.get('/slActive/report.html', (c) => {
 })
 
 const honor = honorSvg()
-orders.get('/uploads/honor.png', (c) => c.body(honor, 200, { 'content-type': 'image/svg+xml' }))
+orders.get('/uploads/honor.png', (c) => pngReply(c, honor))
 
 for (const [art, { name, emblem }] of Object.entries(HISTORY_ART)) {
   const front = goodsSvg(name, emblem === 'shoe' ? 28 : 150, emblem)
   const back = goodsSvg(`${name}·背面`, emblem === 'shoe' ? 18 : 165, emblem)
-  orders.get(`/uploads/history/${art}.svg`, (c) => c.body(front, 200, { 'content-type': 'image/svg+xml' }))
-  orders.get(`/uploads/history/${art}-back.svg`, (c) => c.body(back, 200, { 'content-type': 'image/svg+xml' }))
+  orders.get(`/uploads/history/${art}.png`, (c) => pngReply(c, front))
+  orders.get(`/uploads/history/${art}-back.png`, (c) => pngReply(c, back))
 }
 
 /** Moves an order along its road, as the platform or the outlet would; throws when the state forbids it. */

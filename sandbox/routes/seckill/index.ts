@@ -1,5 +1,6 @@
 import { fetchSeckillAreaCode, fetchSeckillGoods, fetchSeckillSession, type SeckillGoods, type SeckillSession } from '../../../src/api/seckill.ts'
 import { defineArea } from '../../area.ts'
+import { pngReply } from '../../art/raster.ts'
 import { area, int, now, refuse, serve, text, type SandboxContext } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
 import { dateTimeText } from '../../dates.ts'
@@ -69,7 +70,7 @@ export function saleWindow(sale: SandboxSeckillSale, at: number): { start: numbe
   return { start: day + sale.startsAt, end: day + sale.endsAt }
 }
 
-export const goodsPicture = (g: SandboxSeckillGoods, variant?: number): string => `seckill/goods-${g.id}${variant === undefined ? '' : `-${variant}`}.svg`
+export const goodsPicture = (g: SandboxSeckillGoods, variant?: number): string => `seckill/goods-${g.id}${variant === undefined ? '' : `-${variant}`}.png`
 
 const origin = (c: SandboxContext) => new URL(c.req.url).origin
 
@@ -120,15 +121,15 @@ serve(seckill, fetchSeckillGoods, (c) => {
   return { ...listed(g), image: pictures, quota: g.quota, details, is_sj: g.is_sj }
 })
 
-const svgReply = (c: SandboxContext, svg: string) => c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' })
+const pictureReply = (c: SandboxContext, svg: string) => pngReply(c, svg, 'no-store')
 
-seckill.get('/oss/static/popup/seckill_banner.jpg', (c) => svgReply(c, bannerSvg()))
-seckill.get('/oss/static/popup/seckill_bg.png', (c) => svgReply(c, headingSvg()))
+seckill.get('/oss/static/popup/seckill_banner.jpg', (c) => pictureReply(c, bannerSvg()))
+seckill.get('/oss/static/popup/seckill_bg.png', (c) => pictureReply(c, headingSvg()))
 seckill.get('/uploads/seckill/:file', (c) => {
-  const m = /^goods-(\d+)(?:-(\d))?\.svg$/.exec(c.req.param('file'))
+  const m = /^goods-(\d+)(?:-(\d))?\.png$/.exec(c.req.param('file'))
   const g = m ? c.var.state.seckillGoods.find((x) => x.id === Number(m[1])) : undefined
   if (!g) return c.notFound()
-  return svgReply(c, goodsSvg(g.art, Number(m?.[2] ?? 0) % 2))
+  return pictureReply(c, goodsSvg(g.art, Number(m?.[2] ?? 0) % 2))
 })
 
 const goods = (

@@ -20,6 +20,7 @@ import {
 } from '../../../src/api/seckill.ts'
 import { add, mul } from '../../../src/utils/decimalMath.ts'
 import { defineArea } from '../../area.ts'
+import { pngReply } from '../../art/raster.ts'
 import { dateText, dateTimeText } from '../../dates.ts'
 import { area, int, now, refuse, replied, requireUser, serve, text, type SandboxContext, type SandboxEnv } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
@@ -264,7 +265,7 @@ routes.post('/api/__store/ship', (c) =>
 routes.get('/uploads/stores/:file', (c) => {
   const store = c.var.state.seckillStores.find((s) => storePicture(s) === `stores/${c.req.param('file')}`)
   if (!store) return c.notFound()
-  return c.body(storeSvg(store), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' })
+  return pngReply(c, storeSvg(store), 'no-store')
 })
 
 const HOUR = 3600_000

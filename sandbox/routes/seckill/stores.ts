@@ -16,7 +16,7 @@ export interface SandboxStore {
   hue: number
 }
 
-export const storePicture = (s: SandboxStore): string => `stores/store-${s.id}.svg`
+export const storePicture = (s: SandboxStore): string => `stores/store-${s.id}.png`
 
 export function storeRecord(s: SandboxStore): WriteOffStore {
   return {

@@ -9,6 +9,7 @@ import {
   type ZeroTask,
 } from '../../../src/api/zero.ts'
 import { defineArea } from '../../area.ts'
+import { pngReply } from '../../art/raster.ts'
 import { area, int, phone, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
 import { goodsSvg } from '../goods/art.ts'
@@ -36,7 +37,7 @@ const pageOf = <T>(c: SandboxContext, rows: T[]): T[] => {
   return rows.slice((page - 1) * size, page * size)
 }
 
-const picture = (g: SandboxZeroGoods, view = 0) => (view ? `zero/${g.id}-${view}.svg` : `zero/${g.id}.svg`)
+const picture = (g: SandboxZeroGoods, view = 0) => (view ? `zero/${g.id}-${view}.png` : `zero/${g.id}.png`)
 
 /**
  * New users a task has brought in: those invited before the sandbox started, and every user who
@@ -133,18 +134,18 @@ serve(zero, fetchZeroGoodsDetail, (c) => {
   }
 })
 
-const svg = (c: SandboxContext, body: string) => c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+const pictureReply = (c: SandboxContext, body: string) => pngReply(c, body, 'max-age=3600')
 
 zero.get('/uploads/zero/:file', (c, next) => {
-  const m = /^(\d+)(?:-(\d+))?\.svg$/.exec(c.req.param('file') ?? '')
+  const m = /^(\d+)(?:-(\d+))?\.png$/.exec(c.req.param('file') ?? '')
   const g = m ? goodsById(c.var.state, Number(m[1])) : undefined
   if (!m || !g) return next()
   const view = Number(m[2] ?? 0)
-  return svg(c, goodsSvg(view > 1 ? `${g.short} ${view}` : g.short, (g.hue + view * 24) % 360, g.emblem))
+  return pictureReply(c, goodsSvg(view > 1 ? `${g.short} ${view}` : g.short, (g.hue + view * 24) % 360, g.emblem))
 })
-zero.get('/oss/static/popup/go_bg.png', (c) => svg(c, backgroundSvg()))
-zero.get('/oss/static/popup/go_image.png', (c) => svg(c, bannerSvg()))
-zero.get('/oss/static/banner/0ygbanner.png', (c) => svg(c, posterBackgroundSvg()))
+zero.get('/oss/static/popup/go_bg.png', (c) => pictureReply(c, backgroundSvg()))
+zero.get('/oss/static/popup/go_image.png', (c) => pictureReply(c, bannerSvg()))
+zero.get('/oss/static/banner/0ygbanner.png', (c) => pictureReply(c, posterBackgroundSvg()))
 
 export const zeroArea = defineArea({
   name: 'zero',

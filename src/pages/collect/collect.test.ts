@@ -41,7 +41,7 @@ describe('favourites', () => {
     expect(asked(app)).toEqual([[1, 1]])
     expect(entries().map((li) => li.querySelector('.fav__title')?.textContent)).toEqual(['山野农品', 'Quelvo自营旗舰店'])
     expect(within(entry('山野农品')).getByText(/人收藏$/).textContent).toBe('877人收藏')
-    expect(entry('山野农品').querySelector('img')?.getAttribute('src')).toMatch(/\/uploads\/shop\/203\.svg$/)
+    expect(entry('山野农品').querySelector('img')?.getAttribute('src')).toMatch(/\/uploads\/shop\/203\.png$/)
     await tap(within(entry('山野农品')).getByRole('button', { name: '山野农品' }))
     await app.settle()
     expect(topPage.value?.route).toBe('pages/goods/storeInfo')

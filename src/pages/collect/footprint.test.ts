@@ -39,14 +39,14 @@ describe('footprints', () => {
     const items = within(day!).getAllByRole('button')
     expect(items.map((b) => b.textContent?.replace(/\s/g, ''))).toEqual(['￥59', '300环保币', '￥12.5+30环保币'])
     const pictures = items.map((b) => b.querySelector('img')?.getAttribute('src') ?? '')
-    expect(pictures[0]).toMatch(/^http:\/\/[^/]+\/oss\/goods\/1004\.svg$/)
-    expect(pictures[1]).toMatch(/\/uploads\/goods\/1003\.svg$/)
+    expect(pictures[0]).toMatch(/^http:\/\/[^/]+\/oss\/goods\/1004\.png$/)
+    expect(pictures[1]).toMatch(/\/uploads\/goods\/1003\.png$/)
   })
 
   it('shows the coins of a record that names no price form', async () => {
     await openFootprints((sb) =>
       sb.fault(fetchFootprints.path, {
-        body: JSON.stringify({ code: 0, msg: 'ok', date: [{ date_riqi: '2026-12-20', goods: [{ goods_id: 1003, type: 2, pic: 'goods/1003.svg', huanbaobi: '300' }] }] }),
+        body: JSON.stringify({ code: 0, msg: 'ok', date: [{ date_riqi: '2026-12-20', goods: [{ goods_id: 1003, type: 2, pic: 'goods/1003.png', huanbaobi: '300' }] }] }),
         type: 'application/json',
         times: 1,
       }),

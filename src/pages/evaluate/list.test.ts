@@ -72,7 +72,7 @@ describe('review list', () => {
     const { urls, current } = previewImage.mock.calls[0]![0] as { urls: string[]; current: number }
     expect(current).toBe(1)
     expect(urls).toHaveLength(3)
-    expect(urls[0]).toMatch(/^http.*\/uploads\/review\/shoes\.svg$/)
+    expect(urls[0]).toMatch(/^http.*\/uploads\/review\/shoes\.png$/)
     expect(a.route()).toBe(LIST)
     await tap(within(card('跑步的鞋')).getByText(/两双旧运动鞋/))
     await a.settle()

@@ -27,7 +27,7 @@ describe('zero-price goods detail', () => {
     expect(app.requests(fetchProductList.path)).toHaveLength(0)
     await app.settle(300)
     expect(app.lastParams(fetchZeroGoodsDetail.path)).toMatchObject({ id: '6001' })
-    expect(slides().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([1, 2, 3].map((n) => uploads(`zero/6001-${n}.svg`)))
+    expect(slides().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([1, 2, 3].map((n) => uploads(`zero/6001-${n}.png`)))
     expect(screen.getByText('39.90')).toBeTruthy()
     expect(screen.getByRole('heading', { name: '竹纤维洗脸巾 三条装 吸水不掉毛' })).toBeTruthy()
     expect(screen.getByRole('heading', { name: '0元购详情' })).toBeTruthy()
@@ -41,7 +41,7 @@ describe('zero-price goods detail', () => {
 
   it('shows the main picture alone when the carousel has none', async () => {
     await openZeroDetail(6005)
-    expect(slides().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([uploads('zero/6005.svg')])
+    expect(slides().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([uploads('zero/6005.png')])
   })
 
   it('keeps the loading view when the detail is refused', async () => {
@@ -64,11 +64,11 @@ describe('zero-price goods detail', () => {
     const app = await openZeroDetail(6001)
     await tap(screen.getByRole('button', { name: '查看第2张图片' }))
     const options = previewImage.mock.calls[0]![0]
-    expect(options).toMatchObject({ urls: [1, 2, 3].map((n) => uploads(`zero/6001-${n}.svg`)), current: 1 })
+    expect(options).toMatchObject({ urls: [1, 2, 3].map((n) => uploads(`zero/6001-${n}.png`)), current: 1 })
     expect(options.longPress?.items).toEqual(['保存图片'])
     options.longPress?.choose(0, 2)
     await app.settle()
-    expect(blob).toHaveBeenCalledWith(uploads('zero/6001-3.svg'))
+    expect(blob).toHaveBeenCalledWith(uploads('zero/6001-3.png'))
     expect(saveImageToAlbum).toHaveBeenCalledOnce()
   })
 

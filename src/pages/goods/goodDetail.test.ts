@@ -70,7 +70,7 @@ describe('goods detail: loading and layout', () => {
     expect(screen.getByText('13条评价')).toBeTruthy()
     expect(app.lastParams(fetchGoodsReviews.path)).toEqual({ goods: 'QLV1002', page: 1, source: 1 })
     expect(document.querySelector('.detail__shop-name')?.textContent).toBe('Quelvo自营旗舰店')
-    expect(screen.getAllByRole('img', { name: /再生棉T恤/ })[0]!.getAttribute('src')).toBe(`${imgUrl}/goods/view/1002-1.svg`)
+    expect(screen.getAllByRole('img', { name: /再生棉T恤/ })[0]!.getAttribute('src')).toBe(`${imgUrl}/goods/view/1002-1.png`)
     // the further goods come from one random page, asked for with `page` alone
     const more = app.lastParams(fetchProductList.path)!
     expect(Object.keys(more)).toEqual(['page', 'source'])
@@ -182,7 +182,7 @@ describe('goods detail: SKU choice', () => {
     expect(priceLine()).toBe('￥14.5+30环保币')
     expect(sku().getByText('选择：米白 XL')).toBeTruthy()
     expect(sku().getByText('大码')).toBeTruthy()
-    expect(sku().getByRole('img', { name: /再生棉T恤/ }).getAttribute('src')).toBe(`${imgUrl}/goods/sku/1002-3.svg`)
+    expect(sku().getByRole('img', { name: /再生棉T恤/ }).getAttribute('src')).toBe(`${imgUrl}/goods/sku/1002-3.png`)
   })
 
   it('answers a combination without a SKU, keeps the earlier figures and sells nothing', async () => {
@@ -535,7 +535,7 @@ describe('goods detail: share, poster and pictures', () => {
     expect([layout.width, layout.height]).toEqual([750, 920])
     const pictures = layout.elements.filter((e): e is PictureElement => e.kind === 'picture')
     expect(pictures.map((p) => [p.src.startsWith('blob:') ? 'code' : p.src, p.x, p.y, p.width, p.height])).toEqual([
-      [`${imgUrl}/goods/1002.svg`, 0, 0, 750, 700],
+      [`${imgUrl}/goods/1002.png`, 0, 0, 750, 700],
       ['code', 550, 730, 170, 170],
     ])
     const [title] = layout.elements.filter((e): e is TextElement => e.kind === 'text')
@@ -551,7 +551,7 @@ describe('goods detail: share, poster and pictures', () => {
     expect(app.lastParams(fetchGoodsCode.path)).toEqual({ goodId: '1001', uid: 10001, source: 1 })
     await tap(sheet().getByText('微信'))
     await app.settle()
-    const card = { title: '竹纤维环保购物袋 可折叠大容量', imageUrl: 'http://localhost:3000/oss/goods/1001.svg', path: '/pages/goods/goodDetail?goodid=1001&type=&uid=10001' }
+    const card = { title: '竹纤维环保购物袋 可折叠大容量', imageUrl: 'http://localhost:3000/oss/goods/1001.png', path: '/pages/goods/goodDetail?goodid=1001&type=&uid=10001' }
     expect(f.shareCard).toHaveBeenCalledWith(expect.objectContaining(card))
     expect(requestShare()).toEqual(card)
   })
@@ -559,7 +559,7 @@ describe('goods detail: share, poster and pictures', () => {
   it('puts https in front of a scheme-less kind 1 picture', async () => {
     const app = await openDetail({ goodid: 1008 })
     await openShare(app)
-    expect(requestShare()?.imageUrl).toBe('https://localhost:3000/oss/goods/1008.svg')
+    expect(requestShare()?.imageUrl).toBe('https://localhost:3000/oss/goods/1008.png')
   })
 
   it('keeps the popup closed when the code is refused, and saves nothing when the album is refused', async () => {
@@ -583,11 +583,11 @@ describe('goods detail: share, poster and pictures', () => {
     const app = await openDetail({ goodid: 1001 })
     await tap(screen.getByRole('button', { name: '查看第2张图片' }))
     const options = f.previewImage.mock.calls[0]![0]
-    expect(options).toMatchObject({ urls: ['http://localhost:3000/oss/goods/view/1001-1.svg', 'http://localhost:3000/oss/goods/view/1001-2.svg', 'http://localhost:3000/oss/goods/view/1001-3.svg'], current: 1 })
+    expect(options).toMatchObject({ urls: ['http://localhost:3000/oss/goods/view/1001-1.png', 'http://localhost:3000/oss/goods/view/1001-2.png', 'http://localhost:3000/oss/goods/view/1001-3.png'], current: 1 })
     expect(options.longPress?.items).toEqual(['保存图片'])
     options.longPress?.choose(0, 2)
     await app.settle()
-    expect(f.blob).toHaveBeenCalledWith('http://localhost:3000/oss/goods/view/1001-3.svg')
+    expect(f.blob).toHaveBeenCalledWith('http://localhost:3000/oss/goods/view/1001-3.png')
     expect(f.saveImageToAlbum).toHaveBeenCalledOnce()
     expect(toastText()).toBe('')
   })

@@ -68,8 +68,8 @@ describe('pictures by goods kind', () => {
   it.each([
     ['kind 1 as stored', { type: 1, images: ['//cdn.example.com/a.jpg'], pic: 'x' }, ['//cdn.example.com/a.jpg']],
     ['kind 1 without images shows the main picture', { type: 1, images: [], pic: 'https://cdn.example.com/m.jpg' }, ['https://cdn.example.com/m.jpg']],
-    ['kind 2 under the uploads prefix', { type: 2, images: ['goods/a.svg'], pic: 'x' }, [`${imgUrl}/goods/a.svg`]],
-    ['kind 2 main picture under the prefix', { type: '2', images: null, pic: 'goods/m.svg' }, [`${imgUrl}/goods/m.svg`]],
+    ['kind 2 under the uploads prefix', { type: 2, images: ['goods/a.png'], pic: 'x' }, [`${imgUrl}/goods/a.png`]],
+    ['kind 2 main picture under the prefix', { type: '2', images: null, pic: 'goods/m.png' }, [`${imgUrl}/goods/m.png`]],
   ])('%s', (_, detail, pictures) => {
     expect(carouselPictures(detail)).toEqual(pictures)
   })
@@ -77,7 +77,7 @@ describe('pictures by goods kind', () => {
   it.each([
     [{ type: 1, pic: '//cdn.example.com/a.jpg' }, 'https://cdn.example.com/a.jpg'],
     [{ type: null, pic: 'http://cdn.example.com/a.jpg' }, 'http://cdn.example.com/a.jpg'],
-    [{ type: 2, pic: 'goods/a.svg' }, `${imgUrl}/goods/a.svg`],
+    [{ type: 2, pic: 'goods/a.png' }, `${imgUrl}/goods/a.png`],
   ])('shares %j as %s', (goods, picture) => {
     expect(sharePicture(goods)).toBe(picture)
   })

@@ -28,7 +28,7 @@ describe('goods reviews', () => {
     const first = rows()[0]!
     expect(first.querySelector('.comment__name')?.textContent).toBe('绿色小蜜蜂')
     expect(first.querySelector('[aria-label="5星"]')).toBeTruthy()
-    expect(first.querySelector('.comment__album img')?.getAttribute('src')).toBe(`${imgUrl}/review/QLV1002-1-1.svg`)
+    expect(first.querySelector('.comment__album img')?.getAttribute('src')).toBe(`${imgUrl}/review/QLV1002-1-1.png`)
     expect(first.querySelector('.comment__date')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // the third review has no pictures
     expect(rows()[2]!.querySelector('.comment__album')).toBeNull()
@@ -38,7 +38,7 @@ describe('goods reviews', () => {
     const app = await openReviews('QLV1002')
     await reachBottom(app)
     expect(rows()).toHaveLength(13)
-    expect(rows()[10]!.querySelector('.comment__album img')?.getAttribute('src')).toBe(`${imgUrl}/review/QLV1002-11-1.svg`)
+    expect(rows()[10]!.querySelector('.comment__album img')?.getAttribute('src')).toBe(`${imgUrl}/review/QLV1002-11-1.png`)
     await reachBottom(app)
     await reachBottom(app)
     expect(pages(app)).toEqual([1, 2, 3])

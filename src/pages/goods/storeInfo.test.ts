@@ -32,7 +32,7 @@ describe('store page', () => {
     const a = await openStore({ sid: 203 })
     expect(a.lastParams(fetchShopDetails.path)).toMatchObject({ shopId: '203' })
     expect(screen.getByRole('heading', { name: '山野农品' })).toBeTruthy()
-    expect(screen.getByAltText('山野农品').getAttribute('src')).toBe(`${imgUrl}/shop/203.svg`)
+    expect(screen.getByAltText('山野农品').getAttribute('src')).toBe(`${imgUrl}/shop/203.png`)
     expect(screen.getByText('商品：5')).toBeTruthy()
     expect(screen.getByText('粉丝数：877')).toBeTruthy()
     expect(star().getAttribute('aria-pressed')).toBe('true')
@@ -130,7 +130,7 @@ describe('store page', () => {
     await openStore(query)
     const shareCard = vi.fn(async () => undefined)
     undoAfterTest(wechatSlot.provide({ shareCard }))
-    const card = { imageUrl: `${imgUrl}/shop/202.svg`, path, title: 'Quelvo自营旗舰店' }
+    const card = { imageUrl: `${imgUrl}/shop/202.png`, path, title: 'Quelvo自营旗舰店' }
     expect(requestShare()).toEqual(card)
     await tapButton('分享')
     expect(shareCard).toHaveBeenCalledWith(expect.objectContaining(card))

@@ -207,7 +207,7 @@ describe('carousel', () => {
   /** The banner in front, as its marker under the strip shows it. */
   const front = () => [...document.querySelectorAll('.home-carousel__dot')].findIndex((d) => d.classList.contains('home-carousel__dot--on'))
 
-  const banner = (id: number, file_type: number, like = '') => ({ id, type: 1, file_type, image: `banner/${id}.svg`, videos: file_type === 2 ? `banner/${id}.webm` : '', like })
+  const banner = (id: number, file_type: number, like = '') => ({ id, type: 1, file_type, image: `banner/${id}.png`, videos: file_type === 2 ? `banner/${id}.webm` : '', like })
 
   it.each([
     ['a video first', [banner(1, 2), banner(2, 1)], false],
@@ -223,10 +223,10 @@ describe('carousel', () => {
   it('asks for the other banners’ pictures only once the first is in', async () => {
     await openHome({ prepare: (x) => (x.sandbox.state.banners = [banner(1, 1), banner(2, 1), banner(3, 1)]) })
     const pictures = () => [...document.querySelectorAll<HTMLImageElement>('.home-carousel__picture')].map((img) => img.getAttribute('src'))
-    expect(pictures()).toEqual([expect.stringMatching(/banner\/1\.svg$/), null, null])
+    expect(pictures()).toEqual([expect.stringMatching(/banner\/1\.png$/), null, null])
     document.querySelector('.home-carousel__picture')!.dispatchEvent(new Event('load'))
     await app.settle()
-    expect(pictures()).toEqual([expect.stringMatching(/1\.svg$/), expect.stringMatching(/2\.svg$/), expect.stringMatching(/3\.svg$/)])
+    expect(pictures()).toEqual([expect.stringMatching(/1\.png$/), expect.stringMatching(/2\.png$/), expect.stringMatching(/3\.png$/)])
   })
 
   it('stops while the video plays and moves on when it ends', async () => {

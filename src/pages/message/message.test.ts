@@ -13,7 +13,7 @@ function articles(count: number, withUrl = false): SandboxState['news'] {
   return Array.from({ length: count }, (_, i) => ({
     id: 100 + i,
     title: `资讯${i + 1}`,
-    image: `news/${100 + i}.svg`,
+    image: `news/${100 + i}.png`,
     url: '',
     outside: withUrl && i === 0,
     created_at: '2026-12-20 09:00:00',

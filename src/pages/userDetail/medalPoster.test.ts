@@ -7,7 +7,7 @@ const urls: MedalPosterUrls = {
   avatar: (p) => (p ? `https://api.example/uploads/${p}` : '/static/logo_m.png'),
   uploadHost: 'https://up.example',
 }
-const medal = { name: '低碳先锋', notes: '累计减少碳排放10千克', image_light: 'medal/4_light.svg' }
+const medal = { name: '低碳先锋', notes: '累计减少碳排放10千克', image_light: 'medal/4_light.png' }
 const code = 'blob:https://app.example/code'
 
 const round = (r?: number) => (r ? ` r${r}` : '')
@@ -35,7 +35,7 @@ describe('medal poster elements', () => {
       'picture 0,0 750×750 https://up.example/uploads/light_c.png',
       'picture 30,30 80×80 r15 https://api.example/uploads/avatar/10001.png',
       'text left 130,20 w550 35b/50 #000000 绿色小蜜蜂',
-      'picture 225,200 300×300 https://api.example/uploads/medal/4_light.svg',
+      'picture 225,200 300×300 https://api.example/uploads/medal/4_light.png',
       'text center 125,530 w500 50b/80 #26820f “ 低碳先锋 ”',
       'text center 125,590 w500 24/65 #717171 累计减少碳排放10千克',
       'text left 40,740 w500 35b/65 #26820f QuelvoAI智能回收',
@@ -51,7 +51,7 @@ describe('medal poster elements', () => {
     expect(pictures.map((p) => [p.src, !!p.optional])).toEqual([
       ['https://up.example/uploads/light_c.png', true],
       ['/static/logo_m.png', true],
-      ['https://api.example/uploads/medal/4_light.svg', false],
+      ['https://api.example/uploads/medal/4_light.png', false],
       [code, false],
     ])
   })

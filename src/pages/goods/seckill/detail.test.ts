@@ -134,7 +134,7 @@ describe('flash-sale goods detail', () => {
     const { urls, current } = previewImage.mock.calls[0]![0] as { urls: string[]; current: number }
     expect(current).toBe(1)
     expect(urls).toHaveLength(3)
-    expect(urls.every((u) => u.endsWith('.svg') && u.includes('/uploads/seckill/goods-1-'))).toBe(true)
+    expect(urls.every((u) => u.endsWith('.png') && u.includes('/uploads/seckill/goods-1-'))).toBe(true)
     expect(app.route()).toBe(DETAIL)
   })
 
