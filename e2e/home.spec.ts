@@ -53,6 +53,8 @@ test('a new user starts on the home tab, moves between the tabs and reads the ne
   await page.getByRole('tab', { name: '精选店铺' }).click()
   await expect(page.getByRole('button', { name: '进店：Quelvo自营旗舰店' })).toBeVisible()
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // the partners' pictures load only once scrolled into view
+  await expect.poll(() => page.getByRole('img', { name: '合作伙伴' }).last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await shot(page, 'home-scrolled')
   await page.getByRole('tab', { name: '好物生活' }).click()
   await expect(page.locator('.goods__card')).not.toHaveCount(0)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../app'
+import { renderAsync } from '@resvg/resvg-js'
 import { pngSize } from '../png'
 import { rasterise } from './raster'
 
@@ -54,5 +55,20 @@ describe('rasterising', () => {
     const blank = await rasterise('/test/blank.png', page(''))
     const text = await rasterise('/test/text.png', page('<text x="8" y="30" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="24" fill="#000">环保回收</text>'))
     expect(text).not.toEqual(blank)
+  })
+
+  // a drawing and the same drawing shown through its own PNG must come out pixel for pixel alike
+  it.each([
+    ['an opaque gradient with text', '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#00A65C"/><stop offset="1" stop-color="#4CC98A"/></linearGradient></defs><rect width="120" height="40" fill="url(#g)"/><text x="8" y="30" font-size="24" fill="#fff">旧衣</text>'],
+    ['see-through shapes', '<circle cx="30" cy="20" r="18" fill="#f5222d" fill-opacity=".5"/><rect x="60" y="5" width="50" height="30" fill="#1677ff" fill-opacity=".2"/>'],
+  ])('keeps every pixel of %s', async (_, body) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40">${body}</svg>`
+    const drawn = await renderAsync(svg, { font: { loadSystemFonts: true }, logLevel: 'off' })
+    const png = await rasterise(`/test/${body.length}.png`, svg)
+    const href = `data:image/png;base64,${Buffer.from(png).toString('base64')}`
+    const shown = await renderAsync(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><image href="${href}" width="120" height="40"/></svg>`)
+    const worst = drawn.pixels.reduce((m, v, i) => Math.max(m, Math.abs(v - shown.pixels[i]!)), 0)
+    // colours come back through one division by alpha and one multiplication
+    expect(worst).toBeLessThanOrEqual(1)
   })
 })

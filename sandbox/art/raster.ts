@@ -1,5 +1,6 @@
 import { renderAsync } from '@resvg/resvg-js'
 import type { Context } from 'hono'
+import { encodePng } from '../png.ts'
 
 export const PNG_TYPE = 'image/png'
 
@@ -18,7 +19,18 @@ async function render(svg: string): Promise<Uint8Array<ArrayBuffer>> {
   // reading the system fonts is most of a render's time, and only text needs them
   const loadSystemFonts = svg.includes('<text')
   const image = await renderAsync(svg, { font: { loadSystemFonts }, logLevel: 'off' })
-  return new Uint8Array(image.asPng())
+  return new Uint8Array(encodePng(image.width, image.height, straightAlpha(image.pixels)))
+}
+
+/** The renderer hands out colours already multiplied by their alpha; a PNG keeps them apart. */
+function straightAlpha(premultiplied: Uint8Array): Uint8Array {
+  const rgba = new Uint8Array(premultiplied)
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3]!
+    if (a === 0 || a === 255) continue
+    for (let k = 0; k < 3; k++) rgba[i + k] = Math.min(255, Math.round((rgba[i + k]! * 255) / a))
+  }
+  return rgba
 }
 
 /** The PNG of `svg` at its own width and height, rasterised on first use for `path`. */
