@@ -39,11 +39,11 @@ export class TransportError extends Error {
 
 export type FetchLike = (input: Request) => Promise<Response>
 
-async function exchange(fetchFn: FetchLike, req: Request, timeout: number, op: string): Promise<HttpResponse> {
+async function exchange(fetchFn: FetchLike, url: string, init: RequestInit, timeout: number, op: string): Promise<HttpResponse> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {
-    const res = await fetchFn(new Request(req, { signal: ctl.signal }))
+    const res = await fetchFn(new Request(url, { ...init, signal: ctl.signal }))
     const text = await res.text()
     const headers: Record<string, string> = {}
     res.headers.forEach((v, k) => (headers[k] = v))
@@ -69,7 +69,7 @@ export function fetchHttp(fetchFn: FetchLike = (r) => fetch(r)): Http {
         ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
         init.body = JSON.stringify(body ?? {})
       }
-      return exchange(fetchFn, new Request(url, init), timeout, 'request')
+      return exchange(fetchFn, url, init, timeout, 'request')
     },
     upload({ url, file, fileName, name, fields, headers, timeout }) {
       const form = new FormData()
@@ -78,7 +78,7 @@ export function fetchHttp(fetchFn: FetchLike = (r) => fetch(r)): Http {
       // the multipart boundary is set by the runtime; a fixed content-type header would lose it
       const h = { ...headers }
       delete h['content-type']
-      return exchange(fetchFn, new Request(url, { method: 'POST', body: form, headers: h }), timeout, 'uploadFile')
+      return exchange(fetchFn, url, { method: 'POST', body: form, headers: h }, timeout, 'uploadFile')
     },
   }
 }
