@@ -1,8 +1,9 @@
-import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { computed, nextTick, type Component, type Ref } from 'vue'
+import { chunkParts } from '@/utils/chunkParts'
 
 export interface LazyPart<C extends Component> {
   /** the part's component once its code has arrived; render it where the part sits */
-  component: ShallowRef<C | undefined>
+  component: Readonly<Ref<C | undefined>>
   /**
    * Fetches the part's code (once) and resolves after the next render, when the part is placed and
    * its template ref is set, so a call into it reaches it. False when the code could not be fetched;
@@ -16,19 +17,15 @@ export interface LazyPart<C extends Component> {
  * on first use, so the page's first render neither waits for it nor pays for it.
  */
 export function lazyPart<C extends Component>(loader: () => Promise<{ default: C }>): LazyPart<C> {
-  const component = shallowRef<C>()
-  let fetching: Promise<C> | undefined
+  const chunk = chunkParts(loader)
+  const component = computed(() => chunk.parts.value?.default)
 
   async function load(): Promise<boolean> {
-    if (!component.value) {
-      fetching ??= loader().then((m) => m.default)
-      try {
-        component.value = markRaw(await fetching)
-      } catch (err) {
-        fetching = undefined
-        console.warn(err)
-        return false
-      }
+    try {
+      await chunk.load()
+    } catch (err) {
+      console.warn(err)
+      return false
     }
     await nextTick()
     return true
