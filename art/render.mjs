@@ -1,5 +1,5 @@
-// Renders the app's SVG artwork in art/ to PNG files under public/static/; a picture over
-// MAX_BYTES in true colour is written with a palette (art/palette.mjs).
+// Renders the app's SVG artwork in art/ to PNG files under public/static/, each written with a
+// palette (art/palette.mjs) when that is the smaller file.
 // Usage: npm run art [source prefix ...]   (set CHROMIUM_PATH to pick a browser binary;
 // otherwise the first chromium found on PATH is used)
 import { readFile, writeFile, mkdir, access, stat } from 'node:fs/promises'
@@ -15,6 +15,8 @@ const root = path.resolve(here, '..')
 // source svg → output png (relative to public/), width, height
 const jobs = [
   ['logo_m.svg', 'static/logo_m.png', 160, 160],
+  // the page's icon: the browser fetches it beside the first page's own files
+  ['logo_m.svg', 'static/favicon.png', 32, 32],
   ['jingqingqidai.svg', 'static/icons/jingqingqidai.png', 120, 120],
   ['wenti.svg', 'static/icons/wenti.png', 48, 48],
   ['all_logo.svg', 'static/all_logo.png', 240, 240],
@@ -107,9 +109,11 @@ async function main() {
       const target = path.join(root, 'public', out)
       await mkdir(path.dirname(target), { recursive: true })
       let png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
-      // a picture that is too large in true colour (gradients, smooth text) gets a palette
-      const paletted = png.length > MAX_BYTES
-      if (paletted) png = toPalette(png)
+      // an icon of few colours is exact in a palette; a larger picture (gradients, smooth text)
+      // keeps its look in one at a fraction of the bytes
+      const inPalette = toPalette(png)
+      const paletted = inPalette.length < png.length
+      if (paletted) png = inPalette
       await writeFile(target, png)
       const note = png.length > MAX_BYTES ? '  (too large)' : ''
       if (note) failed = true

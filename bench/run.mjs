@@ -4,13 +4,14 @@ import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import basicSsl from '@vitejs/plugin-basic-ssl'
 import { chromium } from 'playwright-core'
 import lighthouse from 'lighthouse'
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { createReadStream, accessSync, constants, statSync } from 'node:fs'
+import { accessSync, constants } from 'node:fs'
 import { rm } from 'node:fs/promises'
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path'
+import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync, constants as zlibConstants } from 'node:zlib'
 
@@ -37,6 +38,8 @@ const KB = 1000
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
+  // both pages are served over HTTPS with a certificate made for the run
+  '--ignore-certificate-errors',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
@@ -151,54 +154,6 @@ async function buildFloor() {
   })
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-}
-
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    if (path.endsWith('/')) path += 'index.html'
-    const file = normalize(join(dir, path))
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end()
-      return
-    }
-    let size
-    try {
-      const st = statSync(file)
-      if (!st.isFile()) throw new Error('not a file')
-      size = st.size
-    } catch {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-      'content-length': size,
-      'cache-control': 'no-store',
-    })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((ok, fail) => {
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
-      ok({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) })
-    })
-  })
-}
-
 function freePort() {
   return new Promise((ok, fail) => {
     const probe = createServer()
@@ -210,18 +165,25 @@ function freePort() {
   })
 }
 
-async function serveApp() {
+/**
+ * Both pages are served alike, the way the app is in use: over HTTPS, hence HTTP/2, with text
+ * compressed, by Vite's preview server. Over plain HTTP/1.1 a browser keeps six connections to a
+ * host and queues every further request behind them, a cost no user of the app meets.
+ */
+async function serve(config) {
   const port = await freePort()
-  // Preview through the project's config mounts the sandbox, which the first page may call.
   const server = await preview({
-    root: repo,
-    mode: 'sandbox',
+    ...config,
     logLevel: 'warn',
-    build: { outDir: appOut },
+    plugins: [...(config.plugins ?? []), basicSsl()],
     preview: { port, strictPort: true, host: '127.0.0.1', open: false },
   })
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
+  return { url: `https://127.0.0.1:${port}/`, close: () => server.close() }
 }
+
+// Preview through the project's config mounts the sandbox, which the first page may call.
+const serveApp = () => serve({ root: repo, mode: 'sandbox', build: { outDir: appOut } })
+const serveFloor = () => serve({ root: join(here, 'floor'), configFile: false, base: './', build: { outDir: floorOut } })
 
 function kindOf(response) {
   const type = (response.headers()['content-type'] ?? '').toLowerCase()
@@ -336,7 +298,7 @@ async function main() {
     console.error(`app build failed: ${err.message}`)
   }
 
-  const floorServer = await serveStatic(floorOut)
+  const floorServer = await serveFloor()
   const appServer = appError ? null : await serveApp()
   const browser = await chromium.launch({ executablePath: systemChromium(), headless: true, args: CHROMIUM_ARGS })
 

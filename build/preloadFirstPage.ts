@@ -72,8 +72,11 @@ export function preloadFirstPage(): Plugin {
           }
           files[route] = [[...js], [...css]]
         }
-        // ahead of the style sheets, which would hold a script behind them until they have loaded
-        return afterCharset(html, `<script>${loaderScript(files, fallback)}</script>`)
+        // The app's own script is asked for first, by the markup itself, so the browser fetches it
+        // before anything the page's scripts go on to ask for. The table comes ahead of the style
+        // sheets, which would hold a script behind them until they have loaded.
+        const app = entry ? `<link rel="modulepreload" crossorigin href="./${entry.fileName}">\n    ` : ''
+        return afterCharset(html, `${app}<script>${loaderScript(files, fallback)}</script>`)
       },
     },
   }

@@ -104,7 +104,9 @@ describe('the release build', () => {
     const head = html.split('<head>')[1]!.trim().split('\n').map((l) => l.trim())
     expect(head[0]).toBe('<meta charset="UTF-8" />')
     expect(head[1]).toContain('http-equiv="Content-Security-Policy"')
-    expect(head[2]).toMatch(/^<script>/)
+    // the app's own script is asked for first, then the page table's script runs
+    expect(head[2]).toMatch(/^<link rel="modulepreload" crossorigin href="\.\/assets\/app-[\w-]+\.js">$/)
+    expect(head[3]).toMatch(/^<script>/)
     expect(scriptsOutsidePolicy(html)).toEqual([])
     const policy = pagePolicy(html)
     expect(policy).toContain('connect-src \'self\' https://api.quelvo.cn https://upload.quelvo.cn https://quelvo-static.oss-cn-hangzhou.aliyuncs.com;')
