@@ -32,13 +32,15 @@ test('the app opens on its first tab without script errors or missing files', as
 test('the page runs under its content security policy, declared right after its character set', async ({ page }) => {
   await page.goto('/')
   await waitForFirstPage(page)
-  const head = await page.evaluate(() => [...document.head.children].slice(0, 3).map((el) => el.outerHTML.slice(0, 120)))
+  const head = await page.evaluate(() => [...document.head.children].slice(0, 4).map((el) => el.outerHTML.slice(0, 120)))
   expect(head[0]).toBe('<meta charset="UTF-8">')
   expect(head[1]).toMatch(/^<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-/)
+  // the app's own script is asked for first, by the markup itself
+  expect(head[2]).toMatch(/^<link rel="modulepreload" crossorigin="" href="\.\/assets\/app-/)
   // the inline script ran under the policy: it asked for the first page's files before the app did
-  expect(head[2]).toMatch(/^<script>/)
+  expect(head[3]).toMatch(/^<script>/)
   const preloaded = await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"]').length)
-  expect(preloaded).toBeGreaterThan(0)
+  expect(preloaded).toBeGreaterThan(1)
 })
 
 test('the policy is enforced: an inline script the build did not hash never runs', async ({ browser, baseURL }) => {

@@ -57,11 +57,13 @@ interface Start {
   now?: string
   user?: Partial<UserInfo>
   prepare?: (a: AppHarness) => void
+  /** how long the page is left to settle once launched */
+  wait?: number
 }
 
 let app: AppHarness
 
-async function openHome({ signedIn = false, query = {}, storage = { activeTime: ENDED }, now = NOW, user, prepare }: Start = {}) {
+async function openHome({ signedIn = false, query = {}, storage = { activeTime: ENDED }, now = NOW, user, prepare, wait = FRAME_MS }: Start = {}) {
   standInPages(Object.fromEntries(TARGETS.map((route) => [route, `页面 ${route}`])))
   app = await setupApp({ signedIn, storage })
   vi.setSystemTime(new Date(now))
@@ -70,7 +72,7 @@ async function openHome({ signedIn = false, query = {}, storage = { activeTime: 
   // as the app starts: a launch link's query reaches the home tab's load
   await launch(link(HOME, query))
   // a frame passes before the part below the first screen is drawn
-  await app.settle(FRAME_MS)
+  await app.settle(wait)
   return app
 }
 
@@ -214,13 +216,16 @@ describe('carousel', () => {
     expect(front()).toBe(moving ? 1 : 0)
   })
 
-  it('asks for the other banners’ pictures only once the first is in', async () => {
-    await openHome({ prepare: (x) => (x.sandbox.state.banners = [banner(1, 1), banner(2, 1), banner(3, 1)]) })
+  it('asks for the other banners’ and the tiles’ pictures only once the first is in', async () => {
+    await openHome({ wait: 0, prepare: (x) => (x.sandbox.state.banners = [banner(1, 1), banner(2, 1), banner(3, 1)]) })
     const pictures = () => [...document.querySelectorAll<HTMLImageElement>('.home-carousel__picture')].map((img) => img.getAttribute('src'))
+    const tiles = () => [...document.querySelectorAll<HTMLImageElement>('.home-tiles img')].map((img) => img.getAttribute('src'))
     expect(pictures()).toEqual([expect.stringMatching(/banner\/1\.png$/), null, null])
+    expect(tiles()).toEqual([null, null])
     document.querySelector('.home-carousel__picture')!.dispatchEvent(new Event('load'))
     await app.settle()
     expect(pictures()).toEqual([expect.stringMatching(/1\.png$/), expect.stringMatching(/2\.png$/), expect.stringMatching(/3\.png$/)])
+    expect(tiles()).toEqual(['/static/index/tile-mall.png', '/static/index/tile-ai.png'])
   })
 
   it('stops while the video plays and moves on when it ends', async () => {
