@@ -175,7 +175,7 @@ async function serve(config) {
   const server = await preview({
     ...config,
     logLevel: 'warn',
-    plugins: [...(config.plugins ?? []), basicSsl()],
+    plugins: [basicSsl()],
     preview: { port, strictPort: true, host: '127.0.0.1', open: false },
   })
   return { url: `https://127.0.0.1:${port}/`, close: () => server.close() }
