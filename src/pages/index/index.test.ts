@@ -216,16 +216,18 @@ describe('carousel', () => {
     expect(front()).toBe(moving ? 1 : 0)
   })
 
-  it('asks for the other banners’ and the tiles’ pictures only once the first is in', async () => {
-    await openHome({ wait: 0, prepare: (x) => (x.sandbox.state.banners = [banner(1, 1), banner(2, 1), banner(3, 1)]) })
+  it('asks for the other banners’ and the tiles’ pictures, and makes the video player, only once the first is in', async () => {
+    await openHome({ wait: 0, prepare: (x) => (x.sandbox.state.banners = [banner(1, 1), banner(2, 2), banner(3, 1)]) })
     const pictures = () => [...document.querySelectorAll<HTMLImageElement>('.home-carousel__picture')].map((img) => img.getAttribute('src'))
     const tiles = () => [...document.querySelectorAll<HTMLImageElement>('.home-tiles img')].map((img) => img.getAttribute('src'))
     expect(pictures()).toEqual([expect.stringMatching(/banner\/1\.png$/), null, null])
     expect(tiles()).toEqual([null, null])
+    expect(document.querySelector('video')).toBeNull()
     document.querySelector('.home-carousel__picture')!.dispatchEvent(new Event('load'))
     await app.settle()
     expect(pictures()).toEqual([expect.stringMatching(/1\.png$/), expect.stringMatching(/2\.png$/), expect.stringMatching(/3\.png$/)])
     expect(tiles()).toEqual(['/static/index/tile-mall.png', '/static/index/tile-ai.png'])
+    expect(document.querySelector('video')?.getAttribute('poster')).toMatch(/banner\/2\.png$/)
   })
 
   it('stops while the video plays and moves on when it ends', async () => {
