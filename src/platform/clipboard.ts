@@ -45,7 +45,6 @@ function copyBySelection(text: string): void {
   }
 }
 
-
 // Browsers (and so the sandbox builds) read it through the page, after the user's tap.
 const webClipboard: Clipboard = {
   async readText() {
