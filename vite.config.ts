@@ -7,6 +7,7 @@ import { rpx } from './build/postcss-rpx.ts'
 import { ownFonts } from './build/postcss-own-fonts.ts'
 import { sandboxPlugin } from './sandbox/vite-plugin.ts'
 import { preloadFirstPage } from './build/preloadFirstPage.ts'
+import { compileHints } from './build/compileHints.ts'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { RELEASE_MODE, releaseGuard } from './build/releaseSettings.ts'
 
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     // after the preload, whose inline script it hashes
     contentSecurityPolicy(),
     releaseGuard(),
+    // the home tab draws its first screen as soon as that chunk is in
+    compileHints(['src/pages/index/components/firstScreen.ts']),
     // the development server and the sandbox build's preview serve the sandbox; a release never does
     ...(mode === 'test' || mode === RELEASE_MODE ? [] : [sandboxPlugin() as VitePlugin]),
   ],

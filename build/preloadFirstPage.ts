@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { afterCharset } from './headHtml.ts'
 
-function tableRoutes(root: string): string[] {
+export function tableRoutes(root: string): string[] {
   const table = readFileSync(resolve(root, 'src/pages.ts'), 'utf8')
   return [...table.matchAll(/route: '(pages\/[^']+)'/g)].map((m) => m[1])
 }
@@ -18,7 +18,7 @@ export function launchRoute(root: string): string | undefined {
 }
 
 /** A page's chunks and styles; shared styles come before the ones that refine them, as in the cascade. */
-function collect(bundle: OutputBundle, chunk: OutputChunk, js: Set<string>, css: Set<string>) {
+export function collect(bundle: OutputBundle, chunk: OutputChunk, js: Set<string>, css = new Set<string>()) {
   if (js.has(chunk.fileName)) return
   js.add(chunk.fileName)
   for (const name of chunk.imports) {

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { SANDBOX_PHONE } from '../sandbox/seed'
 import { releaseProblems, type BuildEnv } from './releaseSettings'
 import { pagePolicy, scriptsOutsidePolicy } from './contentSecurityPolicy'
+import { COMPILE_HINT } from './compileHints'
 
 const root = resolve(import.meta.dirname, '..')
 const outDirs: string[] = []
@@ -113,6 +114,22 @@ describe('the release build', () => {
     expect(policy).toContain('frame-src https://api.quelvo.cn https://mp.weixin.qq.com https://news.quelvo.cn;')
     // the control kit's icon font serves from its inlined copy, never from the kit's own host
     expect(Object.values(files).join('\n')).not.toMatch(/alicdn|\burl\(\/\//)
+  }, 60_000)
+
+  it('has the engine compile up front only the code the first frame runs', async () => {
+    const { ok, log, files } = await release()
+    expect(ok, log).toBe(true)
+    const html = files['index.html']!
+    const table = JSON.parse(/window\.__pageFiles=(\{.*?\}),r=location/.exec(html)![1]!) as Record<string, [string[], string[]]>
+    const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/app-[\w-]+\.js)">/.exec(html)![1]!
+    const hinted = Object.keys(files).filter((f) => files[f]!.startsWith(`${COMPILE_HINT}\n`))
+    // the app, the home tab and its first screen; chunks of a few lines compile quickly either way
+    expect(hinted).toEqual(expect.arrayContaining([entry, table['pages/index/index']![0][0]]))
+    expect(hinted.filter((f) => /\/firstScreen-[\w-]+\.js$/.test(f))).toHaveLength(1)
+    // every other page keeps the engine's compiling on first call
+    const others = Object.entries(table).filter(([route]) => route !== 'pages/index/index')
+    expect(others.length).toBeGreaterThan(20)
+    expect(others.map(([, [scripts]]) => scripts[0]).filter((own) => hinted.includes(own!))).toEqual([])
   }, 60_000)
 
   it('in the sandbox mode still builds the sandbox in, as the browser tests need', async () => {
