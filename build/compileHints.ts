@@ -16,8 +16,8 @@ const MIN_HINTED_SIZE = 4000
 /**
  * Puts the compile hint at the top of the chunks the first frame runs: the app's own, the launch
  * page's, and those of the modules named in `startParts` (parts a page draws as soon as they are in),
- * each with the chunks it imports, when it is big enough to gain from it. Every other chunk keeps the engine's own lazy compiling, since
- * most of its code may never run.
+ * each with the chunks it imports, when it is big enough to gain from it. Every other chunk keeps the
+ * engine's own compiling on first call, since most of its code may never run.
  */
 export function compileHints(startParts: string[] = []): Plugin {
   let root = process.cwd()

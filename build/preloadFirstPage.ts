@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { afterCharset } from './headHtml.ts'
 
-export function tableRoutes(root: string): string[] {
+function tableRoutes(root: string): string[] {
   const table = readFileSync(resolve(root, 'src/pages.ts'), 'utf8')
   return [...table.matchAll(/route: '(pages\/[^']+)'/g)].map((m) => m[1])
 }
