@@ -40,8 +40,10 @@ test.beforeEach(async ({ page }) => {
 
 test.describe(() => {
   // the sanitiser parses what it vets in an inert document, which answers to the page's policy:
-  // the samples' style sheet and base address are refused there before the sanitiser drops them
-  test.use({ expectedRefusal: /^(?:style-src-elem refused inline|base-uri refused https:\/\/evil\.example\/) / })
+  // the samples' style sheet, base address and inline handlers are refused there before the
+  // sanitiser drops them (the browser reports a handler attribute on any parse, even into a
+  // template's inert content); that none of them reached the live page is what the test checks
+  test.use({ expectedRefusal: /^(?:style-src-elem refused inline|script-src-attr refused inline|base-uri refused https:\/\/evil\.example\/) / })
 
   test('the hostile samples come out inert from the browser’s own parser', async ({ page }) => {
     const dialogs: string[] = []
