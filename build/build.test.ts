@@ -63,7 +63,7 @@ describe('content security policy', () => {
     expect(head[2]).toMatch(/^<script>/)
   })
 
-  it('names only the configured hosts for connections, pictures and frames', () => {
+  it('names only the configured hosts for connections, pictures, videos and frames', () => {
     const policy = policyFor(
       {
         VITE_API_HOST: 'https://api.quelvo.cn',
@@ -80,6 +80,7 @@ describe('content security policy', () => {
       "script-src 'self'",
       "style-src 'self'",
       "img-src 'self' data: blob: https://api.quelvo.cn https://static.quelvo.cn https://thirdwx.qlogo.cn",
+      "media-src 'self' data: blob: https://api.quelvo.cn https://static.quelvo.cn https://thirdwx.qlogo.cn",
       "font-src 'self' data:",
       "connect-src 'self' https://api.quelvo.cn https://upload.quelvo.cn https://static.quelvo.cn",
       'frame-src https://api.quelvo.cn https://mp.weixin.qq.com https://news.quelvo.cn https://help.quelvo.cn',

@@ -26,7 +26,7 @@ export const inlineScripts = (html: string): string[] => [...html.matchAll(INLIN
 
 /**
  * The page's policy: its code and styles only from the app, its one inline script by hash, and
- * connections, pictures and frames only to the hosts the build was given (the app's own origin
+ * connections, pictures, videos and frames only to the hosts the build was given (the app's own origin
  * stands in for the API host when none is given, as the sandbox is then served from it).
  */
 export function policyFor(env: BuildEnv, scripts: string[]): string {
@@ -35,11 +35,14 @@ export function policyFor(env: BuildEnv, scripts: string[]): string {
   const server = api ?? "'self'"
   const upload = originOf(env.VITE_UPLOAD_HOST)
   const storage = originOf(env.VITE_OSS_PREFIX)
+  // videos (banners, courses) are stored and served where pictures are
+  const pictures = own("'self'", 'data:', 'blob:', server, storage, ...hostOrigins(env.VITE_PICTURE_HOSTS))
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...scripts.map(scriptHash)]],
     ['style-src', ["'self'"]],
-    ['img-src', own("'self'", 'data:', 'blob:', server, storage, ...hostOrigins(env.VITE_PICTURE_HOSTS))],
+    ['img-src', pictures],
+    ['media-src', pictures],
     // the control kit's icon font is inlined in its style sheet
     ['font-src', ["'self'", 'data:']],
     ['connect-src', own("'self'", server, upload, storage)],

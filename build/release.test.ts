@@ -112,6 +112,8 @@ describe('the release build', () => {
     const policy = pagePolicy(html)
     expect(policy).toContain('connect-src \'self\' https://api.quelvo.cn https://upload.quelvo.cn https://quelvo-static.oss-cn-hangzhou.aliyuncs.com;')
     expect(policy).toContain('frame-src https://api.quelvo.cn https://mp.weixin.qq.com https://news.quelvo.cn;')
+    // videos (the home carousel's video banner) play from the hosts pictures come from
+    expect(policy).toContain("media-src 'self' data: blob: https://api.quelvo.cn https://quelvo-static.oss-cn-hangzhou.aliyuncs.com https://thirdwx.qlogo.cn;")
     // the control kit's icon font serves from its inlined copy, never from the kit's own host
     expect(Object.values(files).join('\n')).not.toMatch(/alicdn|\burl\(\/\//)
   }, 60_000)
