@@ -21,6 +21,10 @@ test('signs in with the sandbox number and keeps the login in storage', async ({
   await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   // white text needs the toast's dark box, not the plain popup's white one
   expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
+  // a sheet mounted on the body writes in the page's own typeface, Latin and digits included
+  const fonts = await toast.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.querySelector('.app-root')!).fontFamily])
+  expect(fonts[0]).toBe(fonts[1])
+  expect(fonts[0]).toMatch(/^-apple-system, "PingFang SC"/)
   await shot(page, 'login-success')
 
   const stored = await page.evaluate(() => ({
