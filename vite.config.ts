@@ -2,6 +2,7 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './build/postcss-rpx.ts'
 import { ownFonts } from './build/postcss-own-fonts.ts'
@@ -13,6 +14,18 @@ import { RELEASE_MODE, releaseGuard } from './build/releaseSettings.ts'
 
 /** The app's entry chunk, named apart from the page chunks that are also called index. */
 const APP_CHUNK = 'app'
+
+/**
+ * Every part of the control kit with its styles, bundled by the development server before the
+ * first page: the component resolver adds a part's imports only when a page using it is first
+ * served, and each such late find would make the server bundle again and reload the app mid-walk.
+ */
+const kitParts = (() => {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  const names = readdirSync(dir, { withFileTypes: true }).filter((d) => d.isDirectory() && existsSync(`${dir}/${d.name}/style/index.mjs`))
+  return ['vant/es', ...names.map((d) => `vant/es/${d.name}/style/index`)]
+})()
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -35,6 +48,7 @@ export default defineConfig(({ mode }) => ({
       '~sandbox': fileURLToPath(new URL('./sandbox', import.meta.url)),
     },
   },
+  optimizeDeps: { include: kitParts },
   css: { postcss: { plugins: [rpx(), ownFonts()] } },
   build: {
     target: 'es2020',
