@@ -10,7 +10,8 @@ import { sandboxPlugin } from './sandbox/vite-plugin.ts'
 import { preloadFirstPage } from './build/preloadFirstPage.ts'
 import { compileHints } from './build/compileHints.ts'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
-import { RELEASE_MODE, releaseGuard } from './build/releaseSettings.ts'
+import { SANDBOX_MODE, releaseGuard } from './build/releaseSettings.ts'
+import { noFraming } from './build/noFraming.ts'
 
 /** The app's entry chunk, named apart from the page chunks that are also called index. */
 const APP_CHUNK = 'app'
@@ -37,10 +38,11 @@ export default defineConfig(({ mode }) => ({
     // after the preload, whose inline script it hashes
     contentSecurityPolicy(),
     releaseGuard(),
+    noFraming(),
     // the home tab draws its first screen as soon as that chunk is in
     compileHints(['src/pages/index/components/firstScreen.ts']),
-    // the development server and the sandbox build's preview serve the sandbox; a release never does
-    ...(mode === 'test' || mode === RELEASE_MODE ? [] : [sandboxPlugin() as VitePlugin]),
+    // the development server and the sandbox build's preview serve the sandbox; no other build does
+    ...(mode === 'development' || mode === SANDBOX_MODE ? [sandboxPlugin() as VitePlugin] : []),
   ],
   resolve: {
     alias: {

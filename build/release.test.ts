@@ -81,6 +81,13 @@ describe('the release build', () => {
     for (const name of ['VITE_API_HOST', 'VITE_WX_MINI_ID', 'VITE_WX_CORP_ID', 'VITE_WX_SERVICE_URL', 'VITE_WX_ARTICLE_URL']) expect(log).toContain(name)
   }, 60_000)
 
+  it('holds a build of any other mode but the sandbox’s to the same settings', async () => {
+    const { ok, log } = await build('staging', {})
+    expect(ok).toBe(false)
+    expect(log).toContain('This "staging" build cannot be made with these settings')
+    expect(log).toContain('VITE_API_HOST is not set')
+  }, 60_000)
+
   it('fails when the sandbox is switched on, even with every other setting in place', async () => {
     const { ok, log } = await build('production', { ...RELEASE_SETTINGS, VITE_SANDBOX: 'true' })
     expect(ok).toBe(false)

@@ -5,6 +5,9 @@ export type BuildEnv = Record<string, string | undefined>
 /** The mode of `vite build` that makes what ships to users. */
 export const RELEASE_MODE = 'production'
 
+/** The one mode of `vite build` that builds the sandbox in (the browser tests' and `npm run preview`'s). */
+export const SANDBOX_MODE = 'sandbox'
+
 const isHttps = (value: string | undefined): boolean => {
   try {
     return !!value && new URL(value).protocol === 'https:'
@@ -60,22 +63,23 @@ export function listSetting(value: string | undefined): string[] {
 export const hostAddress = (host: string): string => (/^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`)
 
 /**
- * Stops a release build whose settings would ship the sandbox, a clear-text host or a stand-in id.
- * Other modes (the sandbox build of the browser tests, the development server) keep the sandbox.
+ * Stops a build whose settings would ship the sandbox, a clear-text host or a stand-in id. Every
+ * build is held to this (a staging build reaches users too), but the sandbox build of the browser
+ * tests; the development server builds nothing.
  */
 export function releaseGuard(): Plugin {
   return {
     name: 'release-guard',
     apply: 'build',
     configResolved(config) {
-      if (config.mode !== RELEASE_MODE) return
+      if (config.mode === SANDBOX_MODE) return
       const problems = releaseProblems(config.env)
       if (!problems.length) return
       throw new Error(
         [
-          'This release build cannot be made with these settings:',
+          `This ${config.mode === RELEASE_MODE ? 'release' : `"${config.mode}"`} build cannot be made with these settings:`,
           ...problems.map((p) => `  - ${p}`),
-          'Set them in the environment or in .env.production.local; for a build against the sandbox run `vite build --mode sandbox`.',
+          `Set them in the environment or in .env.${config.mode}.local; for a build against the sandbox run \`vite build --mode ${SANDBOX_MODE}\`.`,
         ].join('\n'),
       )
     },

@@ -6,7 +6,7 @@ import { launch, launchRoute, prefetchPage, watchStack } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
 import { preloadFeedbackAtFirstInput } from '@/platform/feedback'
-import { hideLaunchScreen, prepareShell, setStatusBarText } from '@/platform/shell'
+import { framedByAnotherOrigin, hideLaunchScreen, prepareShell, setStatusBarText } from '@/platform/shell'
 import { sandbox } from '@/config'
 
 const requestIdleCallbackOr = (fn: () => void) =>
@@ -17,6 +17,8 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 
 async function start() {
+  // held in another origin's frame, the app draws nothing that could be tapped through a disguise
+  if (framedByAnotherOrigin()) return
   const deepLink = deepLinkFromLocation() ?? (await launchLinkOfApp().catch(() => undefined))
   // fetch the first page's code while the stored keys load
   prefetchPage(launchRoute(deepLink))

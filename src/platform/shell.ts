@@ -63,3 +63,17 @@ export async function listenAppLinks(handler: (url: string) => void): Promise<vo
   const { App } = await import('@capacitor/app')
   await App.addListener('appUrlOpen', ({ url }) => handler(url))
 }
+
+/**
+ * Whether a page of another origin holds the app in a frame, where it could lay its own controls
+ * over the app's pay buttons. Reading a frame's address across origins is what the browser refuses.
+ */
+export function framedByAnotherOrigin(): boolean {
+  if (window.top === window.self) return false
+  try {
+    return window.top?.location.origin !== location.origin
+  } catch (err) {
+    if (err instanceof DOMException && err.name === 'SecurityError') return true
+    throw err
+  }
+}
