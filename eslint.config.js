@@ -55,6 +55,13 @@ const NAMED_FILES = ['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDe
   message: 'Name the imported file with its extension (./endpoint.ts).',
 }))
 
+// tests act as a user does; what the control kit draws (its class names) only the test kits know
+const KIT_MARKUP_MESSAGE = 'Reach the control kit through a test-kit helper (src/test/kit.ts, e2e/support/helpers.ts), not its class names.'
+const KIT_MARKUP = [
+  { selector: 'Literal[value=/\\.van-|^van-/]', message: KIT_MARKUP_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/\\.van-|^van-/]', message: KIT_MARKUP_MESSAGE },
+]
+
 const doors = (...patterns) => {
   const paths = patterns.filter((p) => p.name)
   const groups = patterns.filter((p) => p.group)
@@ -154,12 +161,17 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
+    files: ['src/**/*.test.ts', 'e2e/**/*.ts'],
+    ignores: ['src/test/**', 'e2e/support/**'],
+    rules: { 'no-restricted-syntax': ['error', ...KIT_MARKUP] },
+  },
+  {
     // the helpers' test fails on a content security policy refusal; no test file may step around it
     files: ['e2e/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Import test and expect from ./helpers.' }] },
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Import test and expect from ./support/helpers.' }] },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { expect, openRoute, resetSandbox, shot, test } from './helpers'
+import { expect, openRoute, resetSandbox, shot, test } from './support/helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
-import { photo, takePhoto } from './bookingSteps'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
+import { photo, takePhoto } from './support/bookingSteps'
 
 /** Where the phone stands: by Wensan Road in Hangzhou, a few hundred metres from the nearest outlet. */
 const HERE = { latitude: 30.2771, longitude: 120.1368 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, settled, shot, signIn, test, waitForFirstPage } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test, waitForFirstPage } from './support/helpers'
 
 interface SandboxView {
   cartLines: { id: number; user: number; goods_id: number; num: number }[]

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
 import { pages } from '../src/pages'
-import { expect, signIn, test } from './helpers'
+import { expect, signIn, test } from './support/helpers'
 
 const root = resolve(import.meta.dirname, '..')
 const port = Number(process.env.E2E_DEV_PORT ?? Number(process.env.E2E_PORT ?? 4179) + 100)

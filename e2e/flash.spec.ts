@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)

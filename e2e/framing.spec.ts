@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './helpers'
+import { expect, test } from './support/helpers'
 
 /** Another origin on the app's own site (another port), whose frames get the app's storage as a first party. */
 const OTHER = 'http://127.0.0.1:39999'

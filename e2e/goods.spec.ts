@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
 
 interface SandboxView {
   users: { id: number }[]

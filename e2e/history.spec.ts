@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, signIn, test } from './helpers'
+import { expect, openRoute, resetSandbox, signIn, test } from './support/helpers'
 
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, resetSandbox, settled, shot, test, waitForFirstPage } from './helpers'
+import { expect, resetSandbox, settled, shot, test, waitForFirstPage } from './support/helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,4 +1,4 @@
-import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './helpers'
+import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './support/helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)

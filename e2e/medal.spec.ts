@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './helpers'
+import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, resetSandbox, shot, signIn, test } from './helpers'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, openRoute, resetSandbox, shot, signIn, test, picturesLoaded, pickerOption, pickInPicker } from './support/helpers'
 
 const TOKEN = 'tk-10001-sandbox'
 
@@ -19,8 +19,6 @@ async function api<T>(request: APIRequestContext, path: string, data: Record<str
   expect(body.code, body.msg).toBe(0)
   return body.date
 }
-
-const picturesLoaded = (page: Page) => page.waitForFunction(() => [...document.images].every((img) => img.complete))
 
 interface AfterSaleCase {
   afterSaleOrderId: string
@@ -91,8 +89,7 @@ test('an after-sales case waiting for the goods: the return address, a courier a
   const popup = page.getByRole('dialog', { name: '商品寄回' })
   await expect(popup.getByText('绿源生活馆售后部')).toBeVisible()
   await popup.getByRole('button', { name: '物流公司' }).click()
-  await page.locator('.van-picker-column__item', { hasText: '顺丰速运' }).click()
-  await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+  await pickInPicker(page, '顺丰速运')
   await popup.getByPlaceholder('请填写物流单号').fill('SF1428630917245')
   await page.waitForTimeout(400)
   await shot(page, 'after-sale-return')
@@ -110,8 +107,8 @@ test('the application form of a platform line offers the fixed types and reasons
   await openRoute(page, 'pages/orderList/orderRefund', { order: JSON.stringify(line), oid: 'QV2612280001-2', payType: 1, type: 1, bi: 300, status: 3, operated: 2 })
   await expect(page.getByText('300.00环保币')).toBeVisible()
   await page.getByRole('button', { name: '退款方式' }).click()
-  await expect(page.locator('.van-picker-column__item', { hasText: '退货退款' })).toBeVisible()
-  await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+  await expect(pickerOption(page, '退货退款')).toBeVisible()
+  await pickInPicker(page)
   await page.getByLabel('问题描述').fill('包底有一处开线')
   await picturesLoaded(page)
   await page.waitForTimeout(400)
@@ -142,14 +139,6 @@ interface StateView {
 const sandboxState = async (request: APIRequestContext) => (await (await request.get('/__sandbox/state')).json()) as StateView
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-/** Picks one option in the picker that is open, and confirms it. */
-async function pickOption(page: Page, option: string) {
-  const picker = page.locator('.van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await page.waitForTimeout(300)
-  await picker.locator('.van-picker__confirm').click()
-}
 
 test('an order paid again, its parcel received and evaluated with a picture, and a refund the seller approves', async ({ page, request }) => {
   const card = page.getByRole('listitem', { name: /^订单QV/ }).first()
@@ -193,7 +182,7 @@ test('an order paid again, its parcel received and evaluated with a picture, and
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'shirt.png', mimeType: 'image/png', buffer: PNG })
   await expect(page.getByRole('button', { name: '查看第1张图片' })).toBeVisible()
-  await page.locator('.van-rate__item').nth(4).click()
+  await page.getByRole('radiogroup', { name: '商品评价' }).getByRole('radio').nth(4).click()
   await page.getByLabel('评价内容').fill('面料柔软，尺码标准，好评！')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('评价成功')).toBeVisible()
@@ -209,9 +198,9 @@ test('an order paid again, its parcel received and evaluated with a picture, and
   await fungusRow.getByRole('button', { name: '申请退款' }).click()
   await expect(page.getByText('退款金额')).toBeVisible()
   await page.getByRole('button', { name: '退款方式' }).click()
-  await pickOption(page, '仅退款')
+  await pickInPicker(page, '仅退款')
   await page.getByRole('button', { name: '退款原因' }).click()
-  await pickOption(page, '未收到货')
+  await pickInPicker(page, '未收到货')
   await page.getByLabel('问题描述').fill('等了很久还没发货，不想要了')
   await page.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
   await page.waitForTimeout(400)

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './helpers'
-import { photo, takePhoto } from './bookingSteps'
+import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './support/helpers'
+import { photo, takePhoto } from './support/bookingSteps'
 
 /** By Wensan Road in Hangzhou, near the sandbox's first outlet. */
 test.use({ geolocation: { latitude: 30.2771, longitude: 120.1368 }, permissions: ['geolocation'] })

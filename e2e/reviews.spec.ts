@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib'
-import { expect, openRoute, picturesLoaded, resetSandbox, shot, signIn, test } from './helpers'
+import { expect, openRoute, picturesLoaded, resetSandbox, shot, signIn, test } from './support/helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)

@@ -1,6 +1,6 @@
 import { build } from 'vite'
 import { policyFor } from '../build/contentSecurityPolicy'
-import { expect, test } from './helpers'
+import { expect, test } from './support/helpers'
 
 interface InPage {
   placeSamples(): Promise<Record<string, string[]>>
@@ -18,7 +18,7 @@ test.beforeAll(async () => {
       write: false,
       minify: false,
       target: 'es2020',
-      lib: { entry: new URL('./sanitizerPage.ts', import.meta.url).pathname, name: 'inPage', formats: ['iife'], fileName: () => 'in-page.js' },
+      lib: { entry: new URL('./support/sanitizerPage.ts', import.meta.url).pathname, name: 'inPage', formats: ['iife'], fileName: () => 'in-page.js' },
     },
   })
   const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')

@@ -1,4 +1,4 @@
-import { expect, resetSandbox, shot, test, waitForFirstPage } from './helpers'
+import { expect, resetSandbox, shot, test, waitForFirstPage } from './support/helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

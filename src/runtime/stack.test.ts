@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { screen } from '@testing-library/vue'
-import { setupApp, type AppHarness, undoAfterTest } from '@/test/kit'
+import { setupApp, undoAfterTest, offersPullRefresh, type AppHarness } from '@/test/kit'
 import { definePageForTest } from './loaders'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, launchRoute, isTabRoute } from './stack'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, pagesBelow, exposeToPagesAbove } from './lifecycle'
@@ -179,9 +179,9 @@ describe('page frame', () => {
     const a = await start()
     await a.open('pages/my/my')
     await a.open('/pages/orderList/huiOrder')
-    await vi.waitFor(() => expect(document.querySelector('.page-frame[data-route="pages/orderList/huiOrder"] .van-pull-refresh')).not.toBeNull())
+    await vi.waitFor(() => expect(offersPullRefresh(document.querySelector('.page-frame[data-route="pages/orderList/huiOrder"]'))).toBe(true))
     await a.open('/pages/setting/setting')
-    expect(document.querySelector('.page-frame[data-route="pages/setting/setting"] .van-pull-refresh')).toBeNull()
+    expect(offersPullRefresh(document.querySelector('.page-frame[data-route="pages/setting/setting"]'))).toBe(false)
   })
 
   it('starts the events of a page inside the pull-down control once that control has placed it', async () => {

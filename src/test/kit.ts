@@ -2,7 +2,7 @@
  * Test kit: the whole app through its runtime, with the sandbox server in-process, memory
  * storage and the real control kit rendering toasts and dialogs into document.body.
  */
-import { render, fireEvent, screen, type RenderResult } from '@testing-library/vue'
+import { render, fireEvent, screen, within, type RenderResult } from '@testing-library/vue'
 import { expect, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
@@ -236,6 +236,75 @@ export function sheetOptions(): string[] {
   const sheet = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find(isShown)
   return sheet ? [...sheet.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? '') : []
 }
+
+/** Taps the row of the action sheet showing now that reads `text` (its cancel row too). */
+export async function chooseInSheet(text: string): Promise<void> {
+  const sheet = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find(isShown)
+  if (!sheet) throw new Error('no action sheet is showing')
+  await fireEvent.click(within(sheet).getByText(text))
+}
+
+/** Taps the close cross of the popup the user sees under this name. */
+export async function closePopup(name: string): Promise<void> {
+  const cross = shownDialog(name)?.closest('.van-popup')?.querySelector<HTMLElement>('.van-popup__close-icon')
+  if (!cross) throw new Error(`no popup "${name}" with a close cross is showing`)
+  await fireEvent.click(cross)
+}
+
+/** Taps the cancel button of the dialog showing now. */
+export async function cancelDialog(): Promise<void> {
+  const cancel = dialog()?.querySelector<HTMLElement>('.van-dialog__cancel')
+  if (!cancel) throw new Error('no dialog with a cancel button is showing')
+  await fireEvent.click(cancel)
+}
+
+export interface Stepper {
+  /** the number in its box */
+  value: string
+  /** whether a tap on "+" / "-" would change it */
+  canAdd: boolean
+  canSubtract: boolean
+  add(): Promise<void>
+  subtract(): Promise<void>
+}
+
+/** The quantity stepper inside `area`, as it stands now. */
+export function stepperIn(area: Element): Stepper {
+  const part = (name: string) => {
+    const el = area.querySelector<HTMLElement>(`.van-stepper__${name}`)
+    if (!el) throw new Error('no stepper is there')
+    return el
+  }
+  const [input, plus, minus] = [part('input') as HTMLInputElement, part('plus'), part('minus')]
+  return {
+    value: input.value,
+    canAdd: !plus.classList.contains('van-stepper__plus--disabled'),
+    canSubtract: !minus.classList.contains('van-stepper__minus--disabled'),
+    add: async () => void (await fireEvent.click(plus)),
+    subtract: async () => void (await fireEvent.click(minus)),
+  }
+}
+
+/** The picker showing now (the one on top when several are open). */
+export function shownPicker(): HTMLElement {
+  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].filter(isShown).at(-1)
+  if (!picker) throw new Error('no picker is showing')
+  return picker
+}
+
+/** The options of each column of the picker showing now, top to bottom. */
+export const pickerColumns = (): string[][] =>
+  [...shownPicker().querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim() ?? ''))
+
+/** The titles of the folding rows inside `area`, and whether each is unfolded. */
+export const folds = (area: Element): Array<{ title: string; open: boolean }> =>
+  [...area.querySelectorAll('.van-collapse-item__title')].map((t) => ({ title: t.textContent?.trim() ?? '', open: t.classList.contains('van-collapse-item__title--expanded') }))
+
+/** The picture of the "nothing here" notice showing now, by its address. */
+export const emptyPicture = (): string | null => [...document.querySelectorAll<HTMLElement>('.van-empty')].find(isShown)?.querySelector('img')?.getAttribute('src') ?? null
+
+/** Whether the page in `frame` lets the user pull it down to refresh. */
+export const offersPullRefresh = (frame: Element | null): boolean => !!frame?.querySelector('.van-pull-refresh')
 
 /** Taps the dimmed veil of the popup on top. */
 export async function tapVeil(): Promise<void> {

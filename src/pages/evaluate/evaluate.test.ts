@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, setupApp, standInPages, tap, tapButton, type, undoAfterTest, type AppHarness } from '@/test/kit'
+import { screen } from '@testing-library/vue'
+import { chooseInSheet, openPage, dialog, expectToast, setupApp, standInPages, tap, tapButton, type, undoAfterTest, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { mediaSlot, type PictureSource } from '@/platform/media'
 import { permissionsSlot } from '@/platform/permissions'
@@ -36,7 +36,7 @@ async function submit(a: AppHarness) {
 async function addPhoto(a: AppHarness, source: '相机' | '从相册选择', target = '添加图片') {
   await tapButton(target)
   await a.settle()
-  await tap(within(document.querySelector<HTMLElement>('.van-action-sheet')!).getByText(source))
+  await chooseInSheet(source)
   await a.settle()
 }
 
@@ -196,7 +196,7 @@ describe('review photos', () => {
     await addPhoto(a, '相机')
     await tapButton('添加图片')
     await a.settle()
-    await tap(within(document.querySelector<HTMLElement>('.van-action-sheet')!).getByText('取消'))
+    await chooseInSheet('取消')
     await a.settle(500)
     expect(choose).toHaveBeenCalledTimes(1)
   })

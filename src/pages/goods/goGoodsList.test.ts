@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { dialog, expectToast, openPage, standInPages, store, stored, tap, tapButton, toastText, type, undoAfterTest, type AppHarness } from '@/test/kit'
+import { dialog, expectToast, openPage, standInPages, store, stored, tap, tapButton, toastText, type, undoAfterTest, shownDialog, shownPicker, type AppHarness } from '@/test/kit'
 import { claimZeroTask, fetchZeroGoods, fetchZeroPosterCode, fetchZeroTasks, joinZeroTask, type ZeroTask } from '@/api/zero'
 import { clipboardSlot } from '@/platform/clipboard'
 import { mediaSlot } from '@/platform/media'
@@ -201,7 +201,7 @@ describe('claiming a completed task', () => {
     await app.settle()
     expect(app.lastParams(claimZeroTask.path)).toMatchObject({ name: '张伟', iphone: '13812345678', address: '浙江省杭州市西湖区文三路478号华星时代广场A座1201', id: 5203 })
     await expectToast('提交成功')
-    expect(document.querySelector<HTMLElement>('.claim')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+    expect(shownDialog('领取信息')).toBeNull()
     expect(pages(app, fetchZeroTasks.path)).toEqual([1, 1])
     expect(within(task(/洗脸巾/)).getByText('待审核')).toBeTruthy()
   })
@@ -239,7 +239,7 @@ describe('claiming a completed task', () => {
     await app.settle()
     await vi.dynamicImportSettled()
     await app.settle()
-    const picker = within(document.querySelector<HTMLElement>('.van-picker')!)
+    const picker = within(shownPicker())
     await tap(picker.getByRole('button', { name: '确认' }))
     await app.settle()
     expect((screen.getByLabelText('所选区域') as HTMLInputElement).value).toBe('北京市东城区')
@@ -319,7 +319,7 @@ describe('inviting friends', () => {
     await tap(within(task(/五常/)).getByRole('button', { name: '邀好友' }))
     await app.settle()
     await expectToast('分享码生成失败')
-    expect(document.querySelector<HTMLElement>('.share')?.closest<HTMLElement>('.van-popup')?.style.display ?? 'none').toBe('none')
+    expect(shownDialog('分享')).toBeNull()
     await tap(within(task(/五常/)).getByRole('button', { name: '邀好友' }))
     await app.settle()
     expect(app.requests(fetchZeroPosterCode.path)).toHaveLength(2)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, openPage, standInPages, store, stored, tap, toastText, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
+import { closePopup, expectToast, openPage, standInPages, stepperIn, store, stored, tap, toastText, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { requestShare } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
@@ -44,7 +44,8 @@ const skuOpen = () => {
 }
 const priceLine = () => document.querySelector('.detail__price .price-show')?.textContent ?? null
 const popupPrice = () => document.querySelector('.sku .price-show')?.textContent ?? null
-const quantity = () => document.querySelector<HTMLInputElement>('.sku .van-stepper__input')?.value
+const skuStepper = () => stepperIn(document.querySelector('.sku')!)
+const quantity = () => skuStepper().value
 const opened = () => ({ route: topPage.value?.route, query: { ...topPage.value?.query } })
 
 async function openChoice(app: AppHarness) {
@@ -210,7 +211,7 @@ describe('goods detail: SKU choice', () => {
     await openChoice(app)
     await pick(app, ...values)
     expect(quantity()).toBe(start)
-    expect(document.querySelector('.sku .van-stepper__minus')?.classList.contains('van-stepper__minus--disabled')).toBe(true)
+    expect(skuStepper().canSubtract).toBe(false)
   })
 
   it('needs no choice for goods without attributes: the only SKU is in force at once', async () => {
@@ -226,7 +227,7 @@ describe('goods detail: SKU choice', () => {
     const app = await openDetail({ goodid: 1002 })
     await openChoice(app)
     await pick(app, '雾蓝', 'M')
-    await tap(document.querySelector<HTMLElement>('.sku .van-popup__close-icon')!)
+    await closePopup('选择规格')
     await app.settle()
     expect(screen.getByText('雾蓝 M')).toBeTruthy()
     await openChoice(app)
@@ -281,7 +282,7 @@ describe('goods detail: scene and modes', () => {
     expect(bar().queryByRole('button', { name: '加入购物车' })).toBeNull()
     await tap(bar().getByRole('button', { name: '立即购买' }))
     await app.settle()
-    expect(document.querySelector('.sku .van-stepper--disabled, .sku .van-stepper__plus--disabled')).toBeTruthy()
+    expect(skuStepper().canAdd).toBe(false)
     await pick(app, '米白', 'M')
     await tap(sku().getByRole('button', { name: '立即购买' }))
     await app.settle()
@@ -369,7 +370,7 @@ describe('goods detail: bar and popup checks', () => {
     await app.settle()
     expect(sku().getAllByRole('button', { name: /加入购物车|立即购买|确定/ }).map((b) => b.textContent?.trim())).toEqual(['确定'])
     await pick(app, '雾蓝', 'M')
-    await tap(document.querySelector<HTMLElement>('.sku .van-stepper__plus')!)
+    await skuStepper().add()
     await tap(sku().getByRole('button', { name: '确定' }))
     await app.settle()
     await expectToast('加入成功')
@@ -421,9 +422,9 @@ describe('goods detail: favourite', () => {
     const app = await openDetail({ goodid: 1002 })
     await openChoice(app)
     await pick(app, '雾蓝', 'L')
-    await tap(document.querySelector<HTMLElement>('.sku .van-stepper__plus')!)
+    await skuStepper().add()
     expect(quantity()).toBe('3')
-    await tap(document.querySelector<HTMLElement>('.sku .van-popup__close-icon')!)
+    await closePopup('选择规格')
     await app.settle()
 
     expect(star().getAttribute('aria-pressed')).toBe('false')

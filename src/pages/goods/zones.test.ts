@@ -4,7 +4,7 @@ import { checkFirstTime, fetchCouponGoods, fetchZoneGoods } from '@/api/goods'
 import { imgUrl } from '@/config'
 import { link } from '@/runtime/navigate'
 import { getCurrentPages, topPage } from '@/runtime/stack'
-import { expectToast, openPage, standInPages, tap, type AppHarness, type OpenOptions } from '@/test/kit'
+import { expectToast, openPage, standInPages, tap, emptyPicture, type AppHarness, type OpenOptions } from '@/test/kit'
 import { pageScroller, reachBottom, scrollTo } from '@/test/scroll'
 
 const DETAIL = 'pages/goods/goodDetail'
@@ -125,7 +125,7 @@ describe('coupon goods zone', () => {
     // 满200减30: nothing in the catalogue costs that much
     await openZone(link('pages/goods/zqGoodsList', { cid: 81 }))
     expect(screen.getByText('暂无商品')).toBeTruthy()
-    expect(document.querySelector('.van-empty img')?.getAttribute('src')).toBe('/static/empty/data.png')
+    expect(emptyPicture()).toBe('/static/empty/data.png')
   })
 
   it('keeps the loading view after a refused first page', async () => {

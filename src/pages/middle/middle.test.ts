@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, toastText, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, toastText, folds, shownDialog, tapVeil, type AppHarness } from '@/test/kit'
 import { where } from '@/test/pageEvents'
 import { requestShare } from '@/runtime/lifecycle'
 import { fetchAccumulatedRecycling, fetchProblems } from '@/api/hub'
@@ -36,11 +36,9 @@ const grid = () => within(screen.getByRole('region', { name: '回收类型' }))
 const typeCell = (title: string) => grid().getByRole('button', { name: title })
 const headCount = () => document.querySelector('.middle-head__count')?.textContent
 const sheet = () => screen.queryByRole('dialog', { name: '回收须知' })
-const sheetShown = () => {
-  const d = sheet()
-  return !!d && d.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-}
-const questions = () => [...document.querySelectorAll('.middle-faq .van-collapse-item__title')].map((el) => el.textContent?.trim())
+const sheetShown = () => !!shownDialog('回收须知')
+const faq = () => folds(document.querySelector('.middle-faq')!)
+const questions = () => faq().map((f) => f.title)
 const cards = () => screen.queryAllByRole('article')
 const card = (name: string) => cards().find((c) => c.getAttribute('aria-label') === `${name}的评价`)!
 const heart = (name: string) => within(card(name)).getByRole('button', { name: '点赞' })
@@ -162,7 +160,7 @@ describe('recycling hub: entry checks', () => {
     const a = await openHub()
     await tap(typeCell('衣物回收'))
     await a.settle()
-    await tap(document.querySelector<HTMLElement>('.van-overlay')!)
+    await tapVeil()
     await a.settle(500)
     expect(sheetShown()).toBe(false)
     expect(a.route()).toBe(HUB)
@@ -231,8 +229,7 @@ describe('recycling hub: questions', () => {
     expect(screen.getByText('品牌服装、鞋靴均可回收，需干净无破损、无严重污渍。')).toBeTruthy()
     await tap('回收价格是怎么确定的？')
     await a.settle(400)
-    const expanded = document.querySelectorAll('.middle-faq .van-collapse-item__title--expanded')
-    expect([...expanded].map((el) => el.textContent?.trim())).toEqual(['回收价格是怎么确定的？'])
+    expect(faq().filter((f) => f.open).map((f) => f.title)).toEqual(['回收价格是怎么确定的？'])
   })
 })
 

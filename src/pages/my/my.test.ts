@@ -638,7 +638,7 @@ describe('use-coins sheet', () => {
     await a.settle(1000)
     expect(a.route()).toBe(target)
     await a.open('/' + MY)
-    expect((document.querySelector('.van-action-sheet') as HTMLElement).style.display).toBe('none')
+    expect(sheetOptions()).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, shownDialog, tapVeil, type AppHarness } from '@/test/kit'
 import { scrollToBottom, where } from '@/test/pageEvents'
 import { link } from '@/runtime/navigate'
 import { fire, topPage } from '@/runtime/stack'
@@ -54,10 +54,7 @@ const buttons = (el: HTMLElement) => [...el.querySelectorAll('.hui-row__btn')].m
 const tab = (label: string) => screen.getByRole('tab', { name: label })
 const sent = (a: AppHarness) => a.requests(fetchRecyclingOrders.path).map((e) => e.body as { status: string; page: number })
 const offer = () => screen.queryByRole('dialog', { name: '开通环保达人' })
-const offerShown = () => {
-  const d = offer()
-  return !!d && d.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-}
+const offerShown = () => !!shownDialog('开通环保达人')
 const chosenCount = () => document.querySelector('.hui-batch__count')?.textContent
 
 async function confirm(a: AppHarness, answer: '确定' | '取消' = '确定') {
@@ -320,7 +317,7 @@ describe('recycling orders: actions', () => {
     const a = await openOrders({ orders: only({ id: 7, houtai: 2, user_status: 1 }) })
     await tapButton('接受价格')
     await confirm(a)
-    await tap(document.querySelector<HTMLElement>('.van-overlay')!)
+    await tapVeil()
     await a.settle(400)
     expect(offerShown()).toBe(true)
     await tap(within(offer()!).getByRole('button', { name: '关闭' }))

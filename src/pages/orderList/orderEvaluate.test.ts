@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { fireEvent, screen } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import { evaluateOrder } from '@/api/orders'
 import { permissionsSlot } from '@/platform/permissions'
 import { link } from '@/runtime/navigate'
 import { pagesBelow } from '@/runtime/lifecycle'
-import { dialog, expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, type AppHarness } from '@/test/kit'
+import { dialog, expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, cancelDialog, type AppHarness } from '@/test/kit'
 import { evaluateRoute } from '@/utils/orderRoutes'
 import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './testOrders'
 import { fakePictures, photo } from './testPictures'
@@ -89,8 +89,7 @@ describe('order evaluation', () => {
     const [first, second] = Object.keys(app.sandbox.state.uploads).filter((p) => UPLOADED.test(p))
     expect(first).toMatch(UPLOADED)
     expect(shown[0]!.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`/uploads/${first}$`))
-    const stars = document.querySelectorAll<HTMLElement>('.van-rate__item')
-    await fireEvent.click(stars[4]!)
+    await tap(within(screen.getByRole('radiogroup', { name: '商品评价' })).getAllByRole('radio')[4]!)
     await type('评价内容', '很好')
     await tapButton('提交')
     await app.settle()
@@ -131,7 +130,7 @@ describe('order evaluation', () => {
     await addPicture(app)
     expect(dialog()?.textContent).toContain('权限使用说明')
     expect(chooseImage).not.toHaveBeenCalled()
-    await tap(dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!)
+    await cancelDialog()
     await app.settle()
 
     undoAfterTest(permissionsSlot.provide({ androidRequest: async () => 1 }))

@@ -14,7 +14,7 @@ import {
 import { clipboardSlot } from '@/platform/clipboard'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
-import { expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, type AppHarness } from '@/test/kit'
+import { expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, pickerColumns, shownPicker, type AppHarness } from '@/test/kit'
 import { afterSaleRoute, refundRoute } from '@/utils/orderRoutes'
 import type { SandboxOrderLine as DeskLine, SandboxSubOrder as DeskSubOrder } from '~sandbox/routes/mallOrders'
 import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './testOrders'
@@ -40,16 +40,13 @@ async function openForm(sub: DeskSubOrder, options: { payMent?: 1 | 2; prepare?:
 const supplierSub = (line: DeskLine = shirtLine(), status: DeskSubOrder['status'] = 3) => subOrder(86001, status, [line])
 const platformSub = (status: DeskSubOrder['status'] = 3, line: DeskLine = bagLine()) => subOrder(86002, status, [line], { operated: 2 })
 
-const visiblePicker = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none').map((p) => p.querySelector<HTMLElement>('.van-picker')).find(Boolean)!
 
 /** The options a row's picker offers. */
 async function optionsOf(app: AppHarness, row: string): Promise<string[]> {
   await tapButton(row)
   await app.settle()
-  const picker = visiblePicker()
-  const options = [...picker.querySelectorAll('.van-picker-column__item')].map((el) => el.textContent?.trim() ?? '')
-  await tap(within(picker).getByText('取消'))
+  const options = pickerColumns().flat()
+  await tap(within(shownPicker()).getByText('取消'))
   await app.settle()
   return options
 }
@@ -57,7 +54,7 @@ async function optionsOf(app: AppHarness, row: string): Promise<string[]> {
 async function pick(app: AppHarness, row: string, option?: string) {
   await tapButton(row)
   await app.settle()
-  const picker = visiblePicker()
+  const picker = shownPicker()
   if (option) {
     await tap(within(picker).getByText(option))
     await app.settle()
@@ -98,7 +95,7 @@ describe('after-sales form, kind 1', () => {
     await pick(app, '预约开始时间')
     await tapButton('预约结束时间')
     await app.settle()
-    const picker = visiblePicker()
+    const picker = shownPicker()
     const nextYear = new Date(opened + 3 * HOUR).getFullYear() + 1
     await tap(within(picker).getByText(`${nextYear}年`))
     await app.settle()
@@ -151,9 +148,9 @@ describe('after-sales form, kind 1', () => {
     await app.settle()
     const earliest = new Date(opened + 3 * HOUR)
     const two = (n: number) => String(n).padStart(2, '0')
-    const columns = [...visiblePicker().querySelectorAll('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item')?.textContent?.trim())
+    const columns = pickerColumns().map((c) => c[0])
     expect(columns).toEqual([`${earliest.getFullYear()}年`, expect.any(String), expect.any(String), expect.any(String), expect.any(String)])
-    await tap(within(visiblePicker()).getByText('确认'))
+    await tap(within(shownPicker()).getByText('确认'))
     await app.settle()
     expect(rowValue('预约开始时间')).toBe(
       `${earliest.getFullYear()}-${two(earliest.getMonth() + 1)}-${two(earliest.getDate())} ${two(earliest.getHours())}:${two(earliest.getMinutes())}`,

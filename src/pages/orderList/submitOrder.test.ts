@@ -97,7 +97,7 @@ describe('checkout: what it shows', () => {
     // the pieces are not known before the first preview
     expect(app.lastParams(fetchCheckoutPreview.path)).toEqual({ type: 2, num: '', address_id: 301, goods: '3001,3003', source: 1 })
     expect(screen.getByText('共3件')).toBeTruthy()
-    expect(screen.queryByText('环保币', { selector: '.van-radio__label' })).toBeNull()
+    expect(screen.queryByRole('radio', { name: '环保币' })).toBeNull()
     expect(screen.getByText('包邮')).toBeTruthy()
     // 12.50 + 2 × 109 yuan, 30 + 2 × 180 coins; the balance pays 56.80 of it
     expect(screen.getByText('￥230.50 + 390币')).toBeTruthy()

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import { link } from '@/runtime/navigate'
 import { backTakenByPage, getCurrentPages, navigateBack } from '@/runtime/stack'
 import { permissionsSlot } from '@/platform/permissions'
-import { dialog, expectToast, fireEvent, stored, tap, type, undoAfterTest } from '@/test/kit'
+import { dialog, expectToast, fireEvent, stored, tap, type, undoAfterTest, closePopup } from '@/test/kit'
 import {
   addOrderHuishou,
   fetchCurrentProject,
@@ -91,10 +91,6 @@ const cards = () => screen.queryAllByRole('article')
 const routes = () => getCurrentPages().map((p) => p.route)
 const outletRow = () => document.querySelector<HTMLElement>('.outlet-row')!
 
-/** Taps the close control of the popup the user sees under this name. */
-async function closeSheet(name: string) {
-  await tap(popup(name)!.closest('.van-popup')!.querySelector<HTMLElement>('.van-popup__close-icon')!)
-}
 
 describe('loading', () => {
   it('asks for grades, standards, project, quota, coupon flags and the first-recycling flag, in that order', async () => {
@@ -343,7 +339,7 @@ describe('the sample video', () => {
     await b.app.settle()
     expect(popup('物品信息')).not.toBeNull()
     expect(video()).toBeNull()
-    await tap(popup('物品信息')!.closest('.van-popup')!.querySelector<HTMLElement>('.van-popup__close-icon')!)
+    await closePopup('物品信息')
     await b.app.settle()
     expect(video()?.muted).toBe(true)
   })
@@ -622,7 +618,7 @@ describe('outlets', () => {
     await tap(outletRow())
     await b.app.settle()
     expect(within(popup('门店选择')!).getByText('附近暂无门店服务商')).toBeTruthy()
-    await closeSheet('门店选择')
+    await closePopup('门店选择')
     await b.app.settle()
     await submit(b)
     await expectToast('请先选择门店')

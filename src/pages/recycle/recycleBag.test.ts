@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import { link } from '@/runtime/navigate'
-import { stored, tap } from '@/test/kit'
+import { stored, tap, closePopup } from '@/test/kit'
 import { addOrderHuishou, fetchFirstRecycling, fetchServiceOutlets, fetchValuation, recognisePicture, type RecycleItem } from '@/api/booking'
 import { card, leftBasket, openBooking, PHOTO, pick, popup, takePhoto, textOf, waitOut, type Booking, type BookingOpen } from './testBooking'
 
@@ -115,8 +115,7 @@ describe('generic booking', () => {
     await agree(b)
     for (const tile of ['（正面）', '（反面）']) await takePhoto(b, tile, PHOTO.any)
     await pick(b, '请选择回收成色', '全新')
-    const tags = popup('上传吊牌或水洗标')!
-    await tap(tags.closest('.van-popup')!.querySelector<HTMLElement>('.van-popup__close-icon')!)
+    await closePopup('上传吊牌或水洗标')
     await b.app.settle()
     expect(popup('上传吊牌或水洗标')).toBeNull()
   })

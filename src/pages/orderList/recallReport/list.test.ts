@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, tap, tapButton, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, tap, tapButton, toastText, undoAfterTest, isShown, type AppHarness } from '@/test/kit'
 import { where } from '@/test/pageEvents'
 import { posterSlot, type PosterLayout, type TextElement } from '@/platform/poster'
 import { mediaSlot } from '@/platform/media'
@@ -34,10 +34,7 @@ const card = (title: string) => screen.getByRole('article', { name: `${title}回
 const figures = (el: HTMLElement) => [...el.querySelectorAll('dd')].map((d) => d.textContent)
 const texts = (layout: PosterLayout) => layout.elements.filter((e): e is TextElement => e.kind === 'text').map((e) => e.text)
 const certificate = () => screen.queryByRole('img', { name: '回收证书' })
-const certificateShown = () => {
-  const img = certificate()
-  return !!img && img.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-}
+const certificateShown = () => isShown(certificate())
 
 describe('recycling reports', () => {
   it('lists a report a month with its figures, and asks for the lit medal once', async () => {

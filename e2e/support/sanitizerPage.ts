@@ -2,8 +2,8 @@
  * Bundled into a page of its own by sanitize.spec.ts: the sanitiser and its hostile samples, run
  * by the browser's own parser under the app's content security policy.
  */
-import { applyTextStyles, sanitizeHtml } from '../src/utils/sanitize'
-import { HOSTILE_SAMPLES, sampleProblems } from '../src/utils/sanitizeSamples'
+import { applyTextStyles, sanitizeHtml } from '../../src/utils/sanitize'
+import { HOSTILE_SAMPLES, sampleProblems } from '../../src/utils/sanitizeSamples'
 
 /** Places every sample as the rich-text component does and answers what is wrong with each. */
 export async function placeSamples(): Promise<Record<string, string[]>> {

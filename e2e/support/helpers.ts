@@ -1,7 +1,7 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { join } from 'node:path'
 // type-only: the sandbox runs in the preview server, never in the test process
-import type { Fault } from '../sandbox/app'
+import type { Fault } from '../../sandbox/app'
 
 export type { Fault }
 
@@ -122,3 +122,20 @@ export async function settled(page: Page): Promise<void> {
 
 /** Resolves once every picture on the page has loaded, so that a screenshot shows them. */
 export const picturesLoaded = (page: Page): Promise<unknown> => page.waitForFunction(() => [...document.images].every((img) => img.complete))
+
+// What the control kit draws is found here, by its own markup, so that tests name what a user sees.
+
+/** The picker showing now. */
+export const shownPicker = (page: Page): Locator => page.locator('.van-picker').filter({ visible: true })
+
+/** An option of the picker showing now. */
+export const pickerOption = (page: Page, text: string): Locator => shownPicker(page).locator('.van-picker-column__item', { hasText: text })
+
+/** Taps the option in the picker showing now and, once its column has come to rest, confirms; without an option, confirms what it shows. */
+export async function pickInPicker(page: Page, option?: string): Promise<void> {
+  if (option) {
+    await pickerOption(page, option).click()
+    await page.waitForTimeout(300)
+  }
+  await shownPicker(page).locator('.van-picker__confirm').click()
+}
