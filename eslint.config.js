@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import app from './build/lintRules.js'
 
 // The doors of the app: each service is reached through one module, and lint keeps it so.
 const VANT_FUNCTIONS = {
@@ -136,6 +137,13 @@ export default tseslint.config(
     files: ['vite.config.ts', 'build/**/*.ts', 'sandbox/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...NAMED_FILES] },
+  },
+  {
+    // only the latest reply lands, and one helper says which that is
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/utils/latestOnly.ts', '**/*.test.ts'],
+    plugins: { app },
+    rules: { 'app/latest-only': 'error' },
   },
   {
     // server HTML is placed only by RichText, which sanitises it

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime/lifecycle'
+import { latestOnly } from './latestOnly'
 import { reportFault } from './useSubmit'
 
 /**
@@ -51,20 +52,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(1)
   /** the first page came back short: show "no more", yet the bottom still asks once more */
   const shortFirst = ref(false)
-  let generation = 0
+  // each restart starts a new run of pages; the next pages of a run share its check
+  const runs = latestOnly()
+  let current = runs.begin()
 
-  async function ask(gen: number, at: number): Promise<void> {
+  async function ask(isLatest: () => boolean, at: number): Promise<void> {
     state.value = 'loading'
     let rows: readonly T[]
     try {
       rows = (await options.fetch(at)) ?? []
     } catch (err) {
-      if (gen !== generation) return
+      if (!isLatest()) return
       state.value = 'error'
       reportFault(err)
       return
     }
-    if (gen !== generation) return
+    if (!isLatest()) return
     if (!Array.isArray(rows)) rows = []
     if (at === 1) {
       items.value = [...rows]
@@ -82,17 +85,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function loadNext(): Promise<void> {
     if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
-    return ask(generation, page.value)
+    return ask(current, page.value)
   }
 
   function restart(clear: boolean): Promise<void> {
-    generation++
+    current = runs.begin()
     page.value = 1
     if (clear) {
       items.value = []
       shortFirst.value = false
     }
-    return ask(generation, 1)
+    return ask(current, 1)
   }
 
   const refresh = () => restart(false)

@@ -14,6 +14,7 @@ import {
 } from '@/api/home'
 import { fetchNews, type NewsItem } from '@/api/news'
 import type { ApiEnvelope } from '@/utils/request'
+import { latestOnly } from '@/utils/latestOnly'
 import { reportFault } from '@/utils/useSubmit'
 
 /** The four product tabs; index 1 is selected at load. */
@@ -60,17 +61,12 @@ export function useHomeContent(userInfo: Ref<Partial<UserInfo>>) {
 
   // The three goods tabs share one list: only the reply to the latest tab asked fills it, so a slow
   // reply of a tab the user has left never shows under another tab's name.
-  let goodsAsked = 0
-
-  async function loadGoods(value: 1 | 2 | 3) {
-    const mine = ++goodsAsked
-    try {
-      const { date } = await fetchHomeGoods(value, userInfo.value.id ?? 0)
-      if (mine === goodsAsked) goodsList.value = list<GoodsCard>(date)
-    } catch (err) {
-      reportFault(err)
-    }
-  }
+  const goodsAsks = latestOnly()
+  const loadGoods = (value: 1 | 2 | 3) =>
+    goodsAsks.run(
+      () => fetchHomeGoods(value, userInfo.value.id ?? 0),
+      ({ date }) => (goodsList.value = list<GoodsCard>(date)),
+    )
 
   const loadStores = () => fill(fetchHomeStores, storeList, (d) => list<StoreCard>(d))
 

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { latestOnly } from '@/utils/latestOnly'
 import { reportFault } from '@/utils/useSubmit'
 
 /** loading: nothing shown yet; ready: a reply is shown; failed: the first reply never came. */
@@ -16,22 +17,20 @@ export interface Block {
  */
 export function useBlock<T>(fetch: () => Promise<T>, apply: (reply: T) => void): Block {
   const state = ref<BlockState>('loading')
-  let latest = 0
+  const latest = latestOnly()
   async function load() {
-    const mine = ++latest
     if (state.value === 'failed') state.value = 'loading'
-    let reply: T
-    try {
-      reply = await fetch()
-    } catch (err) {
-      if (mine !== latest) return
-      if (state.value === 'loading') state.value = 'failed'
-      reportFault(err)
-      return
-    }
-    if (mine !== latest) return
-    apply(reply)
-    state.value = 'ready'
+    await latest.run(
+      fetch,
+      (reply) => {
+        apply(reply)
+        state.value = 'ready'
+      },
+      (err) => {
+        if (state.value === 'loading') state.value = 'failed'
+        reportFault(err)
+      },
+    )
   }
   return { state, load }
 }

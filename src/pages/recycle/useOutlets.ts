@@ -4,6 +4,7 @@ import { feedback } from '@/platform/feedback'
 import { getPosition, type Position } from '@/platform/location'
 import { onShow } from '@/runtime/lifecycle'
 import { checkLocation, PermissionDeniedError } from '@/utils/permission'
+import { latestOnly } from '@/utils/latestOnly'
 import { quietly, reportFault } from '@/utils/useSubmit'
 import { outletRefusal, type OutletRule } from './outlets'
 
@@ -32,7 +33,7 @@ export function useOutlets(o: OutletOptions) {
   const banner = ref(false)
 
   let locating = false
-  let latest = 0
+  const searches = latestOnly()
 
   /** Asks where the user is, then for the outlets there; a refusal leaves the list empty for the next show. */
   async function getLocation(): Promise<void> {
@@ -58,12 +59,15 @@ export function useOutlets(o: OutletOptions) {
     const at = position.value
     // without a position the server has nothing to measure from
     if (!at) return
-    const mine = ++latest
-    const r = await quietly(fetchServiceOutlets({ keyWord: words.value.trim(), lng: at.longitude, lat: at.latitude }))
     // a search, its clearing and a closing sheet ask in turn: only the latest answer counts
-    if (!r || mine !== latest) return
-    list.value = Array.isArray(r.date) ? r.date : []
-    o.onList(list.value)
+    await searches.run(
+      () => quietly(fetchServiceOutlets({ keyWord: words.value.trim(), lng: at.longitude, lat: at.latitude })),
+      (r) => {
+        if (!r) return
+        list.value = Array.isArray(r.date) ? r.date : []
+        o.onList(list.value)
+      },
+    )
   }
 
   function changeStore(index: number, outlet: ServiceOutlet): void {

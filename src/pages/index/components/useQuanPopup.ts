@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import type { TabRoute } from '@/pages'
 import { link, sw, to } from '@/runtime/navigate'
 import { pageTimeout } from '@/runtime/timers'
+import { latestOnly } from '@/utils/latestOnly'
 import { quietly, useSubmit } from '@/utils/useSubmit'
 import { feedback } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
@@ -33,7 +34,7 @@ export function useQuanPopup(o: QuanOptions) {
 
   const slides = computed<QuanSlide[]>(() => [...(o.isShow() ? (['lottery'] as const) : []), ...(zeng.value ? (['increment'] as const) : [])])
 
-  let opening = 0
+  const openings = latestOnly()
   let cancelHub: (() => void) | undefined
 
   /**
@@ -41,12 +42,12 @@ export function useQuanPopup(o: QuanOptions) {
    * precedes the call, so the popup exists and sees its current properties.
    */
   async function open(): Promise<void> {
-    const mine = ++opening
+    const isLatest = openings.begin()
     const check = readWindow()
     if (!check) return
     // a refusal is shown by the server client, and nothing is offered
     const reply = await quietly(fetchIncrementOffer())
-    if (!reply || mine !== opening) return
+    if (!reply || !isLatest()) return
     const offered: unknown = reply.date
     // `zengL` is read when the reply arrives: the app may have gone to the background meanwhile
     if (!offersCoupon({ inside: isInside(check), offered, zengL: getStorageSync('zengL'), isJump: o.isJump() })) return
@@ -78,7 +79,7 @@ export function useQuanPopup(o: QuanOptions) {
   })
 
   onBeforeUnmount(() => {
-    opening++
+    openings.drop()
     cancelHub?.()
   })
 

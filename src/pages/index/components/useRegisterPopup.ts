@@ -2,6 +2,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { usePage } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
 import { link, reTo, to } from '@/runtime/navigate'
+import { latestOnly } from '@/utils/latestOnly'
 import { quietly } from '@/utils/useSubmit'
 import { fetchReferralProgress, type ReferralProgress } from '@/api/campaign'
 import { datePart, isInside, readWindow } from './campaignWindow'
@@ -26,7 +27,7 @@ export function useRegisterPopup(isHui: () => boolean) {
   const page = usePage()
   let timer: ReturnType<typeof setTimeout> | undefined
   // only the latest opening may act on its reply
-  let opening = 0
+  const openings = latestOnly()
 
   function dropTimer() {
     if (timer !== undefined) clearTimeout(timer)
@@ -51,7 +52,7 @@ export function useRegisterPopup(isHui: () => boolean) {
    * precedes the call, so the popup exists and sees its current properties.
    */
   async function open(): Promise<void> {
-    const mine = ++opening
+    const isLatest = openings.begin()
     dropTimer()
     const check = readWindow()
     // the order is placed either way: without a window to show, the booking still ends on the orders
@@ -59,7 +60,7 @@ export function useRegisterPopup(isHui: () => boolean) {
     startTime.value = datePart(check.win.s_time)
     endTime.value = datePart(check.win.e_time)
     const reply = await quietly(fetchReferralProgress())
-    if (mine !== opening) return
+    if (!isLatest()) return
     // a refusal has been shown by the server client; the submitted booking still ends on the orders
     if (!reply) return leaveBooking()
     const date: ReferralProgress | null = reply.date
@@ -84,7 +85,7 @@ export function useRegisterPopup(isHui: () => boolean) {
   }
 
   onBeforeUnmount(() => {
-    opening++
+    openings.drop()
     dropTimer()
   })
 
