@@ -3,10 +3,12 @@
  * layout, so the scroll area is given the height its content would have.
  */
 import { fireEvent } from '@testing-library/vue'
+import { topPage } from '@/runtime/stack'
 
-/** The scroll area of the page showing now. */
+/** The scroll area of the page on top (of the latest one, when the same page is open twice). */
 export function pageScroller(): HTMLElement {
-  const el = [...document.querySelectorAll<HTMLElement>('.page-scroll')].at(-1)
+  const route = topPage.value?.route
+  const el = route ? [...document.querySelectorAll<HTMLElement>(`.page-frame[data-route="${route}"] .page-scroll`)].at(-1) : undefined
   if (!el) throw new Error('no page is showing')
   return el
 }
@@ -17,7 +19,11 @@ export async function scrollTo(el: HTMLElement, top: number): Promise<void> {
   await fireEvent.scroll(el)
 }
 
-/** Scrolls the page showing now down to its end, from a little way above it. */
+/**
+ * Scrolls the page on top down to its end from a little way above it, as a user reaching the
+ * bottom of a list does; each call arrives at the end once more. The reply it asks for is the
+ * caller's to wait for.
+ */
 export async function reachBottom(): Promise<void> {
   const el = pageScroller()
   const height = 20000

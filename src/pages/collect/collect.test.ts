@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fireEvent, screen, within } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import { expectToast, openPage, standInPages, tap, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { changeFavorite, fetchFavorites, type FavoriteEntry } from '@/api/favourites'
 import { navigateBack, navigateTo, topPage } from '@/runtime/stack'
 import type { SandboxFavourite } from '~sandbox/routes/goods/favourites'
@@ -20,14 +21,6 @@ const asked = (app: AppHarness) => app.requests(fetchFavorites.path).map((r) => 
 const entries = () => screen.queryAllByRole('listitem')
 const entry = (text: string) => entries().find((li) => li.textContent?.includes(text)) as HTMLElement
 const goodsTab = () => tap(screen.getByRole('tab', { name: '商品' }))
-
-async function reachBottom() {
-  const scroller = document.querySelector<HTMLElement>('.page-scroll')!
-  for (const height of [100_000, 0]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
-    await fireEvent.scroll(scroller)
-  }
-}
 
 const goodsFavourites = (ids: number[]) => (sb: AppHarness['sandbox']) => {
   sb.state.favourites[10001] = ids.map((c_id, i): SandboxFavourite => ({ type: 2, c_id, at: Date.now() - i * DAY }))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fireEvent, screen, within } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import { openPage, standInPages, tap, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { fetchFootprints } from '@/api/favourites'
 import { navigateBack, navigateTo, topPage } from '@/runtime/stack'
 
@@ -16,14 +17,6 @@ async function openFootprints(prepare?: (sb: AppHarness['sandbox']) => void) {
 
 const days = () => screen.queryAllByRole('region')
 const pages = (app: AppHarness) => app.requests(fetchFootprints.path).map((r) => (r.body as { page: number }).page)
-
-async function reachBottom() {
-  const scroller = document.querySelector<HTMLElement>('.page-scroll')!
-  for (const height of [100_000, 0]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
-    await fireEvent.scroll(scroller)
-  }
-}
 
 /** Goods viewed on `count` days, newest day first. */
 const viewedOn = (count: number, goods: number[] = [1001]) => (sb: AppHarness['sandbox']) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fireEvent, screen, within } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import { expectToast, openPage, standInPages, tap, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { navigateBack, topPage } from '@/runtime/stack'
 import { fetchReceivedCoupons } from '@/api/coupon'
 import type { SandboxCoupon } from '~sandbox/routes/wallet'
@@ -17,15 +18,6 @@ async function openWallet(prepare?: (a: AppHarness) => void) {
 const asked = (app: AppHarness) => app.requests(fetchReceivedCoupons.path).map((r) => r.body as { type: number; page: number }).map(({ type, page }) => [type, page])
 const cards = () => screen.queryAllByRole('listitem')
 const card = (title: string) => screen.getByText(title).closest('li') as HTMLElement
-/** Scrolls away from the end and back, as a user reaching the bottom again does. */
-async function reachBottom() {
-  const scroller = document.querySelector<HTMLElement>('.page-scroll')!
-  for (const height of [100_000, 0]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
-    await fireEvent.scroll(scroller)
-  }
-}
-
 function coupons(list: Partial<SandboxCoupon>[]): (a: AppHarness) => void {
   return (a) => {
     a.sandbox.state.userCoupons[10001] = list.map((c, i) => ({

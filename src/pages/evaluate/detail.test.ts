@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import { openPage, dialog, expectToast, tap, tapButton, type, type AppHarness } from '@/test/kit'
-import { scrollToBottom } from '@/test/pageEvents'
+import { reachBottom } from '@/test/scroll'
 import { link } from '@/runtime/navigate'
 import { addReply, deleteReply, fetchReplies, fetchReview, toggleReviewLike } from '@/api/reviews'
 
@@ -28,12 +28,12 @@ describe('review detail', () => {
     expect(a.lastParams(fetchReview.path)).toEqual({ p_id: '1', source: 1 })
     expect(screen.getByRole('article', { name: '小满的评价' })).toBeTruthy()
     expect(replyRows()).toHaveLength(10)
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(replyRows()).toHaveLength(13)
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(pagesAsked(a)).toEqual([1, 2, 3])
   })
@@ -106,7 +106,7 @@ describe('review detail', () => {
   it('opens paging again after a reply once the last page has come back empty', async () => {
     const a = await openDetail()
     for (const _ of [1, 2]) {
-      await scrollToBottom()
+      await reachBottom()
       await a.settle()
     }
     expect(pagesAsked(a)).toEqual([1, 2, 3])
@@ -114,7 +114,7 @@ describe('review detail', () => {
     await tapButton('评论')
     await a.settle()
     expect(replyRows()).toHaveLength(10)
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(pagesAsked(a)).toEqual([1, 2, 3, 1, 2])
     expect(replyRows()).toHaveLength(14)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, expectToast, standInPages, tap, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
-import { scrollToBottom, where } from '@/test/pageEvents'
+import { openPage, expectToast, standInPages, tap, tapButton, undoAfterTest, where, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { mediaSlot } from '@/platform/media'
 import { fetchReviews, toggleReviewLike } from '@/api/reviews'
 
@@ -25,14 +25,14 @@ describe('review list', () => {
     await a.settle(1000)
     expect(cards()).toHaveLength(10)
     expect(cards()[0]?.getAttribute('aria-label')).toBe('绿色小蜜蜂的评价')
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(cards()).toHaveLength(12)
     expect(screen.getByText('上拉加载更多')).toBeTruthy()
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(screen.getByText('没有更多了')).toBeTruthy()
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(a.requests(fetchReviews.path).map((e) => (e.body as { page: number }).page)).toEqual([1, 2, 3])
   })

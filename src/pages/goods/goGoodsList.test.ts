@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { dialog, expectToast, openPage, standInPages, store, stored, tap, tapButton, toastText, type, undoAfterTest, shownDialog, shownPicker, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { claimZeroTask, fetchZeroGoods, fetchZeroPosterCode, fetchZeroTasks, joinZeroTask, type ZeroTask } from '@/api/zero'
 import { clipboardSlot } from '@/platform/clipboard'
 import { mediaSlot } from '@/platform/media'
@@ -28,14 +29,6 @@ const goodsRow = (title: RegExp) => within(screen.getByRole('region', { name: '�
 const goodsRows = () => within(screen.getByRole('region', { name: '更多好物' })).queryAllByRole('listitem')
 const pages = (app: AppHarness, path: string) => app.requests(path).map((r) => Number((r.method === 'GET' ? r.query : r.body as Record<string, unknown>).page))
 const tick = () => tap(screen.getByRole('checkbox'))
-/** Scrolls the page away from its end and back, as a user reaching the bottom again does. */
-async function reachPageBottom() {
-  const scroller = document.querySelector<HTMLElement>('.page-scroll')!
-  for (const height of [100_000, 0]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
-    await fireEvent.scroll(scroller)
-  }
-}
 const claimPopup = () => within(document.querySelector<HTMLElement>('.claim')!)
 
 function fakes() {
@@ -154,7 +147,7 @@ describe('the zero-price page', () => {
     expect(pages(app, fetchZeroTasks.path)).toEqual([1, 2])
     expect(pages(app, fetchZeroGoods.path)).toEqual([1])
 
-    await reachPageBottom()
+    await reachBottom()
     await app.settle()
     expect(goodsRows()).toHaveLength(12)
     expect(pages(app, fetchZeroGoods.path)).toEqual([1, 2])
@@ -162,7 +155,7 @@ describe('the zero-price page', () => {
 
   it('lists both afresh from page 1 on every show, so no row stands twice', async () => {
     const app = await openZero()
-    await reachPageBottom()
+    await reachBottom()
     await app.settle()
     expect(goodsRows()).toHaveLength(12)
     await tap(within(goodsRow(/吸管套装/)).getByText(/吸管套装/))

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
 import { expectToast, openPage, type AppHarness, type OpenOptions } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { link } from '@/runtime/navigate'
-import { fire, topPage } from '@/runtime/stack'
 import { fetchGoodsReviews } from '@/api/goodsDetail'
 import { imgUrl } from '@/config'
 
@@ -10,11 +10,6 @@ async function openReviews(id: string, options: OpenOptions = {}): Promise<AppHa
   const app = await openPage(link('pages/goods/goodsComment', { id }), { signedIn: true, ...options })
   await app.settle()
   return app
-}
-
-async function reachBottom(app: AppHarness) {
-  fire(topPage.value, 'reachBottom')
-  await app.settle()
 }
 
 const rows = () => [...document.querySelectorAll('.comment')]
@@ -36,11 +31,14 @@ describe('goods reviews', () => {
 
   it('appends later pages with their pictures under the uploads prefix, and stops at an empty one', async () => {
     const app = await openReviews('QLV1002')
-    await reachBottom(app)
+    await reachBottom()
+    await app.settle()
     expect(rows()).toHaveLength(13)
     expect(rows()[10]!.querySelector('.comment__album img')?.getAttribute('src')).toBe(`${imgUrl}/review/QLV1002-11-1.png`)
-    await reachBottom(app)
-    await reachBottom(app)
+    await reachBottom()
+    await app.settle()
+    await reachBottom()
+    await app.settle()
     expect(pages(app)).toEqual([1, 2, 3])
     expect(rows()).toHaveLength(13)
   })
@@ -60,9 +58,11 @@ describe('goods reviews', () => {
   it('asks a refused later page again at the next bottom', async () => {
     const app = await openReviews('QLV1002')
     app.sandbox.fault('/api/queryEvaluation', { code: 1, msg: '服务繁忙', times: 1 })
-    await reachBottom(app)
+    await reachBottom()
+    await app.settle()
     expect(rows()).toHaveLength(10)
-    await reachBottom(app)
+    await reachBottom()
+    await app.settle()
     expect(pages(app)).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(13)
   })

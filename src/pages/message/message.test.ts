@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
 import { openPage, expectToast, standInPages, tap, type AppHarness } from '@/test/kit'
-import { fire, navigateBack, topPage } from '@/runtime/stack'
+import { reachBottom } from '@/test/scroll'
+import { navigateBack, topPage } from '@/runtime/stack'
 import { fetchNews } from '@/api/news'
 import type { SandboxState } from '~sandbox/app'
 // the web view's code, loaded here so that it arrives without real time passing
@@ -28,10 +29,6 @@ async function openNews(news: SandboxState['news'], prepare?: (a: AppHarness) =>
 
 const pagesAsked = (a: AppHarness) => a.requests(fetchNews.path).map((e) => (e.body as { page: number }).page)
 const rows = () => document.querySelectorAll('.news__row').length
-const reachBottom = async (a: AppHarness) => {
-  fire(topPage.value, 'reachBottom')
-  await a.settle()
-}
 
 describe('news list', () => {
   it('asks for pages of 10 and shows each row’s title and time', async () => {
@@ -41,20 +38,25 @@ describe('news list', () => {
     expect(screen.getByText('资讯1')).toBeTruthy()
     expect(screen.getAllByText('发布时间：2026-12-20 09:00:00')).toHaveLength(10)
     expect(screen.getByText('上拉加载更多')).toBeTruthy()
-    await reachBottom(a)
+    await reachBottom()
+    await a.settle()
     expect(rows()).toBe(12)
-    await reachBottom(a)
+    await reachBottom()
+    await a.settle()
     expect(pagesAsked(a)).toEqual([1, 2, 3])
     expect(screen.getByText('没有更多了')).toBeTruthy()
-    await reachBottom(a)
+    await reachBottom()
+    await a.settle()
     expect(pagesAsked(a)).toEqual([1, 2, 3])
   })
 
   it('shows “no more” at once for a short first page, yet asks page 2 once at the bottom', async () => {
     const a = await openNews(articles(9))
     expect(screen.getByText('没有更多了')).toBeTruthy()
-    await reachBottom(a)
-    await reachBottom(a)
+    await reachBottom()
+    await a.settle()
+    await reachBottom()
+    await a.settle()
     expect(pagesAsked(a)).toEqual([1, 2])
   })
 
@@ -79,9 +81,11 @@ describe('news list', () => {
   it('keeps its rows when a later page fails, and asks that page again at the next bottom', async () => {
     const a = await openNews(articles(15))
     a.sandbox.fault(fetchNews.path, { code: 1, msg: '服务繁忙', times: 1 })
-    await reachBottom(a)
+    await reachBottom()
+    await a.settle()
     expect(rows()).toBe(10)
-    await reachBottom(a)
+    await reachBottom()
+    await a.settle()
     expect(pagesAsked(a)).toEqual([1, 2, 2])
     expect(rows()).toBe(15)
   })

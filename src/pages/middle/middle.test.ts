@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, toastText, folds, shownDialog, tapVeil, type AppHarness } from '@/test/kit'
-import { where } from '@/test/pageEvents'
+import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, toastText, folds, shownDialog, tapVeil, where, type AppHarness } from '@/test/kit'
 import { requestShare } from '@/runtime/lifecycle'
 import { fetchAccumulatedRecycling, fetchProblems } from '@/api/hub'
 import { fetchReviews, toggleReviewLike } from '@/api/reviews'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, shownDialog, tapVeil, type AppHarness } from '@/test/kit'
-import { scrollToBottom, where } from '@/test/pageEvents'
+import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, shownDialog, tapVeil, where, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { link } from '@/runtime/navigate'
 import { fire, topPage } from '@/runtime/stack'
 import { locationSlot } from '@/platform/location'
@@ -102,14 +102,14 @@ describe('recycling orders: loading', () => {
 
   it('pages on at the bottom until an empty page, and a pull-down starts again from page 1 with the totals', async () => {
     const a = await openOrders()
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(rows()).toHaveLength(16)
     expect(screen.getByText('上拉加载更多')).toBeTruthy()
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(screen.getByText('没有更多了')).toBeTruthy()
-    await scrollToBottom()
+    await reachBottom()
     await a.settle()
     expect(sent(a).map((p) => p.page)).toEqual([1, 2, 3])
     fire(topPage.value, 'pullDownRefresh')

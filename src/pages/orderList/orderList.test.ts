@@ -6,6 +6,7 @@ import { cancelOrder, confirmGoods, fetchMyOrders } from '@/api/orders'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
 import { dialog, expectToast, openPage, standInPages, tap, toastText, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { testPhone } from '@/pages/goods/seckill/testPhone'
 import type { SandboxMallOrder } from '~sandbox/routes/mallOrders'
 import { shipSubOrder } from '~sandbox/routes/myOrders/mall'
@@ -35,16 +36,6 @@ const buttons = (el: HTMLElement) =>
 const squash = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
 const sent = (app: AppHarness, path: string) => app.requests(path).map((r) => r.body as Record<string, unknown>)
 
-/** Scrolls away from the end and back, as a user reaching the bottom again does. */
-async function scrollToEnd(app: AppHarness) {
-  const scroller = document.querySelector<HTMLElement>('.page-scroll')!
-  for (const height of [100_000, 0]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
-    await fireEvent.scroll(scroller)
-  }
-  await app.settle()
-}
-
 async function answer(button: '确定' | '取消') {
   const d = dialog()!
   await tap(within(d).getByText(button === '确定' ? '确定' : '取消'))
@@ -67,12 +58,15 @@ describe('my orders: tabs and lists', () => {
     const app = await openOrders(0)
     expect(cards()).toHaveLength(10)
     expect(screen.getByText('上拉加载更多')).toBeTruthy()
-    await scrollToEnd(app)
+    await reachBottom()
+    await app.settle()
     expect(cards()).toHaveLength(11)
-    await scrollToEnd(app)
+    await reachBottom()
+    await app.settle()
     expect(sent(app, fetchMyOrders.path).map((b) => b.page)).toEqual([1, 2, 3])
     expect(screen.getByText('没有更多了')).toBeTruthy()
-    await scrollToEnd(app)
+    await reachBottom()
+    await app.settle()
     expect(app.requests(fetchMyOrders.path)).toHaveLength(3)
   })
 
@@ -80,13 +74,15 @@ describe('my orders: tabs and lists', () => {
     const app = await openOrders(5)
     expect(app.requests(fetchMyOrders.path)).toHaveLength(0)
     expect(screen.getAllByRole('listitem', { name: /^售后单/ })).toHaveLength(4)
-    await scrollToEnd(app)
+    await reachBottom()
+    await app.settle()
     expect(sent(app, fetchAfterSales.path).map((b) => b.page)).toEqual([1, 2])
     expect(app.requests(fetchMyOrders.path)).toHaveLength(0)
 
     await tap(screen.getByRole('tab', { name: '待评价' }))
     await app.settle()
-    await scrollToEnd(app)
+    await reachBottom()
+    await app.settle()
     expect(sent(app, fetchMyOrders.path).map((b) => [b.type, b.page])).toEqual([
       ['4', 1],
       ['4', 2],

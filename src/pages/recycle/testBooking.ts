@@ -5,7 +5,7 @@ import { locationSlot, SANDBOX_POSITION, type Position } from '@/platform/locati
 import { mediaSlot, type ChooseOptions } from '@/platform/media'
 import { videoSlot } from '@/platform/video'
 import type { ConditionGrade, PhotoSlot, RecycleItem } from '@/api/booking'
-import { dialog, openPage, standInPages, tap, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
+import { dialog, openPage, standInPages, tap, undoAfterTest, shownDialog, type AppHarness, type OpenOptions } from '@/test/kit'
 import type { Sandbox } from '~sandbox/app'
 import { CLOTHES_SLOTS, clothesItem, noExtras, withHalf } from './booking'
 
@@ -109,13 +109,7 @@ export async function openBooking(route: string, o: BookingOpen = {}): Promise<B
 }
 
 /** The popup or sheet the user sees under this name. */
-export const popup = (name: string): HTMLElement | null =>
-  screen.queryAllByRole('dialog', { hidden: true }).find((d) => d.getAttribute('aria-label') === name && isShown(d)) ?? null
-
-function isShown(el: Element | null): boolean {
-  for (let at = el; at; at = at.parentElement) if (at instanceof HTMLElement && at.style.display === 'none') return false
-  return !!el
-}
+export const popup = shownDialog
 
 /** Taps a photo tile, chooses the camera and takes a photo of the given size. */
 export async function takePhoto(b: Booking, tile: string, bytes: number, source: '相机' | '从相册选择' = '相机'): Promise<void> {

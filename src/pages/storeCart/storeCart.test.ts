@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fireEvent, screen, within } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import { dialog, expectToast, openPage, standInPages, store, tap, tapButton, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { deleteCartLines, fetchCartLines, setCartQuantity } from '@/api/cart'
 import { requestShare } from '@/runtime/lifecycle'
 import { switchTab, topPage } from '@/runtime/stack'
@@ -43,14 +44,6 @@ const total = () => screen.getByTestId('cart-total').textContent
 const settleButton = () => screen.getByRole('button', { name: /^去结算/ })
 const quantity = (title: RegExp) => within(lineOf(title)).getByRole('status').textContent
 const listed = () => screen.getAllByRole('listitem').filter((li) => li.classList.contains('line'))
-
-async function reachBottom() {
-  const scroller = document.querySelector<HTMLElement>('.page-scroll')!
-  for (const height of [100_000, 0]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
-    await fireEvent.scroll(scroller)
-  }
-}
 
 describe('cart tab', () => {
   it('lists the lines with their prices in their own forms, none selected', async () => {

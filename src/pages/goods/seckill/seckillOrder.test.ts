@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fireEvent, screen, within } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import { dialog, expectToast, openPage, standInPages, tap, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
+import { reachBottom } from '@/test/scroll'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
 import { locationSlot, SANDBOX_POSITION, type MapPlace } from '@/platform/location'
@@ -55,16 +56,6 @@ const asked = (app: AppHarness) =>
     return [status, page]
   })
 const popup = () => screen.queryByRole('dialog', { name: '核销码' })
-
-/** Scrolls away from the end and back, as a user reaching the bottom again does. */
-async function reachBottom(app: AppHarness) {
-  const scroller = document.querySelector<HTMLElement>('.page-scroll')!
-  for (const height of [100_000, 0]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
-    await fireEvent.scroll(scroller)
-  }
-  await app.settle()
-}
 
 /** `count` paid pickup orders of the towel, newest first by id. */
 const manyOrders = (count: number) => (a: AppHarness) => {
@@ -139,10 +130,13 @@ describe('flash-sale orders: tabs and paging', () => {
   it('appends later pages until an empty one, then asks nothing more until a tab is chosen', async () => {
     const { app } = await openOrders({ status: 1 }, manyOrders(12))
     expect(screen.getAllByRole('listitem')).toHaveLength(10)
-    await reachBottom(app)
+    await reachBottom()
+    await app.settle()
     expect(screen.getAllByRole('listitem')).toHaveLength(12)
-    await reachBottom(app)
-    await reachBottom(app)
+    await reachBottom()
+    await app.settle()
+    await reachBottom()
+    await app.settle()
     expect(asked(app)).toEqual([
       ['2', 1],
       ['2', 2],
@@ -150,7 +144,8 @@ describe('flash-sale orders: tabs and paging', () => {
     ])
     await tap('待发货')
     await app.settle()
-    await reachBottom(app)
+    await reachBottom()
+    await app.settle()
     expect(asked(app).slice(3)).toEqual([
       ['2', 1],
       ['2', 2],

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, tap, tapButton, toastText, undoAfterTest, isShown, type AppHarness } from '@/test/kit'
-import { where } from '@/test/pageEvents'
+import { openPage, dialog, expectToast, standInPages, tap, tapButton, toastText, undoAfterTest, isShown, where, type AppHarness } from '@/test/kit'
 import { posterSlot, type PosterLayout, type TextElement } from '@/platform/poster'
 import { mediaSlot } from '@/platform/media'
 import { permissionsSlot } from '@/platform/permissions'
