@@ -62,6 +62,12 @@ const KIT_MARKUP = [
   { selector: 'Literal[value=/\\.van-|^van-/]', message: KIT_MARKUP_MESSAGE },
   { selector: 'TemplateElement[value.raw=/\\.van-|^van-/]', message: KIT_MARKUP_MESSAGE },
 ]
+// an endpoint a test names is the app's declaration of it, so that a moved path moves the tests too
+// (the sandbox's own control calls, /api/__*, have none)
+const RAW_ENDPOINTS = [
+  { selector: 'Literal[value=/^\\/api\\/(?!__)/]', message: 'Name the endpoint by its declaration in src/api: fetchSomething.path.' },
+  { selector: 'TemplateElement[value.raw=/^\\/api\\/(?!__)/]', message: 'Name the endpoint by its declaration in src/api: fetchSomething.path.' },
+]
 
 const doors = (...patterns) => {
   const paths = patterns.filter((p) => p.name)
@@ -171,7 +177,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.test.ts', 'e2e/**/*.ts'],
     ignores: ['src/test/**', 'e2e/support/**'],
-    rules: { 'no-restricted-syntax': ['error', ...KIT_MARKUP] },
+    rules: { 'no-restricted-syntax': ['error', ...KIT_MARKUP, ...RAW_ENDPOINTS] },
   },
   {
     // the helpers' test fails on a content security policy refusal; no test file may step around it

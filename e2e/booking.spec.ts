@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { join } from 'node:path'
 import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
 import { photo, takePhoto } from './support/bookingSteps'
+import { fetchServiceOutlets } from '../src/api/booking'
 
 /** Where the phone stands: by Wensan Road in Hangzhou, a few hundred metres from the nearest outlet. */
 const HERE = { latitude: 30.2771, longitude: 120.1368 }
@@ -114,7 +115,7 @@ test('books the recycling of one T-shirt from photo to order, which the sandbox 
 
   // the outlets were looked up from where the browser says the phone is
   const log: Array<{ path: string; body: { lat?: number; lng?: number } }> = await (await request.get('/__sandbox/log')).json()
-  expect(log.find((e) => e.path === '/api/serviceOutlets')?.body).toMatchObject({ lat: HERE.latitude, lng: HERE.longitude })
+  expect(log.find((e) => e.path === fetchServiceOutlets.path)?.body).toMatchObject({ lat: HERE.latitude, lng: HERE.longitude })
   // the basket is gone from the phone
   expect(await page.evaluate(() => [localStorage.getItem('quelvo.listData'), localStorage.getItem('quelvo.huiData')])).toEqual([null, null])
   expect(errors).toEqual([])

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, resetSandbox, settled, shot, test, waitForFirstPage } from './support/helpers'
+import { loginByPhone } from '../src/api/account'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -93,7 +94,7 @@ test('a launch link’s inviter reaches the server with the login', async ({ pag
   await signInFromMyTab(page, '13900139000')
 
   const log = (await (await request.get('/__sandbox/log')).json()) as { path: string; body: { superior?: unknown } }[]
-  const login = log.filter((e) => e.path === '/api/LoginPhoneApp').at(-1)
+  const login = log.filter((e) => e.path === loginByPhone.path).at(-1)
   expect(String(login?.body.superior)).toBe('10003')
 })
 

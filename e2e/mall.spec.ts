@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
+import { fetchProductList } from '../src/api/goods'
 
 /** Console errors and page errors (a refused picture or script counts). */
 function watchErrors(page: Page): string[] {
@@ -63,7 +64,7 @@ test('a home chip’s category on the mall tab, the categories, a leaf list sort
   await picturesLoaded(page)
   await shot(page, 'goods-list-leaf')
 
-  const sorted = page.waitForRequest((req) => req.url().endsWith('/api/productList') && req.postDataJSON()?.shaixuan === 3)
+  const sorted = page.waitForRequest((req) => req.url().endsWith(fetchProductList.path) && req.postDataJSON()?.shaixuan === 3)
   await page.getByRole('button', { name: '价格' }).click()
   expect((await sorted).postDataJSON()).toMatchObject({ page: 1, type: '1311', shaixuan: 3 })
   await expect(page.getByRole('button', { name: '价格' })).toHaveAttribute('data-arrow', 'down')

@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, openRoute, resetSandbox, shot, signIn, test, picturesLoaded, pickerOption, pickInPicker } from './support/helpers'
+import { fetchAfterSales } from '../src/api/afterSales'
 
 const TOKEN = 'tk-10001-sandbox'
 
@@ -78,7 +79,7 @@ test('the detail of a recycling order paid out in coins shows its figures halved
 })
 
 test('an after-sales case waiting for the goods: the return address, a courier and the waybill', async ({ page, request }) => {
-  const cases = await api<AfterSaleCase[]>(request, '/api/refundOrder', { page: 1 })
+  const cases = await api<AfterSaleCase[]>(request, fetchAfterSales.path, { page: 1 })
   const waiting = cases.find((a) => a.afterSaleStatus === 5 && a.operated === 1)!
   await openRoute(page, 'pages/orderList/orderRefund', { order: JSON.stringify(waiting), type: 2 })
   await expect(page.getByText('待寄回')).toBeVisible()

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
+import { loginByPhone } from '../src/api/account'
 
 interface SandboxView {
   zeroTasks: { id: number; user: number; g_id: number; examine: number; name: string; iphone: string; address: string }[]
@@ -18,7 +19,7 @@ async function picturesLoaded(page: Page) {
 
 /** A friend signs up through the sandbox user's invitation: a first login that names the inviter. */
 async function friendSignsUp(request: APIRequestContext, iphone: string) {
-  const res = await request.post('/api/LoginPhoneApp', { data: { iphone, code: '123456', mac: `e2e-${iphone}`, superior: 10001, source: 1 } })
+  const res = await request.post(loginByPhone.path, { data: { iphone, code: '123456', mac: `e2e-${iphone}`, superior: 10001, source: 1 } })
   expect(res.ok()).toBe(true)
 }
 

@@ -12,6 +12,7 @@ import { removeStorageSync } from '@/platform/storage'
 import { request, type ApiEnvelope } from './request'
 import { truthy } from './session'
 import { usePayRoad, textVerdict, type PayInput, type PayOutcome, type PayRoad } from './payRoad'
+import { placeOrder } from '@/api/checkout'
 
 const HOST = 'pages/orderList/submitOrder'
 const PAID = 'pages/orderList/paySuccess/paySuccess'
@@ -363,7 +364,7 @@ function checkoutRoad(orderAnswer: () => Promise<ApiEnvelope<Record<string, unkn
 }
 
 /** Sends the order call to the sandbox, so its refusals and failures take the server client's roads. */
-const sandboxOrder = () => request<Record<string, unknown> | string>('/api/calForPayment', {}, 'POST')
+const sandboxOrder = () => request<Record<string, unknown> | string>(placeOrder.path, {}, 'POST')
 
 describe('one order per tap', () => {
   it('drops taps while a road is out, through the wait and the phone sheet', async () => {
@@ -390,7 +391,7 @@ describe('one order per tap', () => {
     fakePhone()
     const loading = watchLoading()
     const { app, pay, outcomes } = await payingPage(road, () => ({ payType: 3 }))
-    app.sandbox.fault('/api/calForPayment', { ...fault, times: 1 })
+    app.sandbox.fault(placeOrder.path, { ...fault, times: 1 })
     await pay()
     await app.settle()
     await expectToast(text)
@@ -398,7 +399,7 @@ describe('one order per tap', () => {
     expect(outcomes).toEqual(['refused'])
     await pay()
     await app.settle()
-    expect(app.requests('/api/calForPayment')).toHaveLength(2)
+    expect(app.requests(placeOrder.path)).toHaveLength(2)
   })
 
   it('holds through the wait before the redirect, then lets the page go', async () => {

@@ -14,11 +14,12 @@ import { pictureFetch, posterSlot, type PictureElement, type PosterLayout, type 
 import { permissionsSlot } from '@/platform/permissions'
 import { wechatSlot } from '@/platform/wechat'
 import { imgUrl } from '@/config'
+import { fetchCartCount } from '@/api/mall'
 
 const DETAIL = 'pages/goods/goodDetail'
 const CHECKOUT = 'pages/orderList/submitOrder'
 /** the tab bar's count, which the detail page refreshes too */
-const CART_COUNT = '/api/shoppingCartNumber'
+const CART_COUNT = fetchCartCount.path
 
 type Query = Record<string, string | number>
 
@@ -83,7 +84,7 @@ describe('goods detail: loading and layout', () => {
   })
 
   it('shows the loading view until the detail arrives, and keeps it when the detail is refused', async () => {
-    const app = await openDetail({ goodid: 1002 }, { sandbox: (sb) => sb.fault('/api/goodsDetail', { code: 1, msg: '商品不存在或已删除' }) })
+    const app = await openDetail({ goodid: 1002 }, { sandbox: (sb) => sb.fault(fetchGoodsDetail.path, { code: 1, msg: '商品不存在或已删除' }) })
     await expectToast('商品不存在或已删除')
     expect(screen.getByText('加载中...')).toBeTruthy()
     expect(document.querySelector('.bar')).toBeNull()
@@ -380,7 +381,7 @@ describe('goods detail: bar and popup checks', () => {
   })
 
   it('keeps the popup open and the badge as it was when the cart refuses', async () => {
-    const app = await openDetail({ goodid: 1003 }, { sandbox: (sb) => sb.fault('/api/ShoppingCart', { code: 1, msg: '库存不足' }) })
+    const app = await openDetail({ goodid: 1003 }, { sandbox: (sb) => sb.fault(addToCart.path, { code: 1, msg: '库存不足' }) })
     await tap(bar().getByRole('button', { name: '加入购物车' }))
     await app.settle()
     await tap(sku().getByRole('button', { name: '确定' }))
@@ -448,7 +449,7 @@ describe('goods detail: favourite', () => {
   })
 
   it('leaves the star as it was when the server refuses', async () => {
-    const app = await openDetail({ goodid: 1003 }, { sandbox: (sb) => sb.fault('/api/clickFavorite', { code: 1, msg: '操作频繁' }) })
+    const app = await openDetail({ goodid: 1003 }, { sandbox: (sb) => sb.fault(changeFavorite.path, { code: 1, msg: '操作频繁' }) })
     expect(star().getAttribute('aria-pressed')).toBe('true')
     await tap(star())
     await app.settle()
@@ -565,7 +566,7 @@ describe('goods detail: share, poster and pictures', () => {
 
   it('keeps the popup closed when the code is refused, and saves nothing when the album is refused', async () => {
     const f = fakes()
-    const app = await openDetail({ goodid: 1002 }, { sandbox: (sb) => sb.fault('/api/productDetailsQrCode', { code: 1, msg: '生成失败', times: 1 }) })
+    const app = await openDetail({ goodid: 1002 }, { sandbox: (sb) => sb.fault(fetchGoodsCode.path, { code: 1, msg: '生成失败', times: 1 }) })
     await openShare(app)
     await expectToast('生成失败')
     expect(document.querySelector('.share')).toBeNull()

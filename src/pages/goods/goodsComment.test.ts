@@ -49,7 +49,7 @@ describe('goods reviews', () => {
   })
 
   it('keeps the loading view when the first page is refused', async () => {
-    await openReviews('QLV1002', { sandbox: (sb) => sb.fault('/api/queryEvaluation', { code: 1, msg: '服务繁忙' }) })
+    await openReviews('QLV1002', { sandbox: (sb) => sb.fault(fetchGoodsReviews.path, { code: 1, msg: '服务繁忙' }) })
     await expectToast('服务繁忙')
     expect(screen.getByText('加载中...')).toBeTruthy()
     expect(rows()).toHaveLength(0)
@@ -57,7 +57,7 @@ describe('goods reviews', () => {
 
   it('asks a refused later page again at the next bottom', async () => {
     const app = await openReviews('QLV1002')
-    app.sandbox.fault('/api/queryEvaluation', { code: 1, msg: '服务繁忙', times: 1 })
+    app.sandbox.fault(fetchGoodsReviews.path, { code: 1, msg: '服务繁忙', times: 1 })
     await reachBottom()
     await app.settle()
     expect(rows()).toHaveLength(10)

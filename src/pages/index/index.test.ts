@@ -8,9 +8,13 @@ import { requestShare } from '@/runtime/lifecycle'
 import { scannerSlot } from '@/platform/scan'
 import { wechatSlot } from '@/platform/wechat'
 import { fetchStoreDetails } from '@/api/storeForm'
-import { acknowledgeWarning, fetchCarbonRanking, fetchHomeSection, fetchWarnings } from '@/api/home'
+import { acknowledgeWarning, fetchCarbonRanking, fetchHomeSection, fetchWarnings, fetchIconGrid, fetchPartners, fetchPioneers } from '@/api/home'
 import { fetchNews } from '@/api/news'
 import { fetchCategories } from '@/api/goods'
+import { fetchUserInfo } from '@/api/account'
+import { fetchRules } from '@/api/rules'
+import { fetchBanners, fetchIncrementOffer, fetchReferralProgress } from '@/api/campaign'
+import { fetchCartCount } from '@/api/mall'
 import { undoAfterTest } from '@/test/kit'
 import type { UserInfo } from '~sandbox/app'
 // the page fetches these when first wanted; loaded here, they arrive without real time passing
@@ -23,8 +27,8 @@ import '@/pages/message/message.vue'
 import '@/pages/message/webview.vue'
 
 const HOME = 'pages/index/index'
-const USER_INFO = '/api/getUserInfo'
-const RULES = '/api/allKindsOfRules'
+const USER_INFO = fetchUserInfo.path
+const RULES = fetchRules.path
 const INSIDE = { s_time: '2026-12-01 00:00:00', e_time: '2027-01-31 23:59:59' }
 const ENDED = { s_time: '2026-10-01 00:00:00', e_time: '2026-11-30 23:59:59' }
 const NOW = '2026-12-28 10:00:00'
@@ -109,22 +113,22 @@ describe('home start-up', () => {
 
   it('sends the start-up requests of the selected tab', async () => {
     const a = await openHome({ signedIn: true })
-    expect(a.requests('/api/banner').map((e) => e.query.type)).toContain('1')
+    expect(a.requests(fetchBanners.path).map((e) => e.query.type)).toContain('1')
     expect(a.lastParams(fetchCategories.path)).toMatchObject({ type: '0', status: '1' })
     expect(a.requests(fetchHomeSection.path).map((e) => e.body)).toEqual([
       expect.objectContaining({ type: 2, page: 1, user_id: 10001 }),
       expect.objectContaining({ type: 4, page: 1 }),
     ])
     expect(a.lastParams(fetchNews.path)).toMatchObject({ page: 1, page_num: 3 })
-    for (const path of [fetchCarbonRanking.path, '/api/environmentalPioneer', '/api/BusinessPartner', '/api/kong', fetchWarnings.path, fetchStoreDetails.path])
+    for (const path of [fetchCarbonRanking.path, fetchPioneers.path, fetchPartners.path, fetchIconGrid.path, fetchWarnings.path, fetchStoreDetails.path])
       expect(a.requests(path), path).toHaveLength(1)
     // once for the referral popup's decision, once by the increment popup after the user refresh
-    expect(a.requests('/api/increment')).toHaveLength(2)
+    expect(a.requests(fetchIncrementOffer.path)).toHaveLength(2)
   })
 
   it('asks a guest for the notice only: no warnings, application, increment, user or cart requests', async () => {
     const a = await openHome()
-    for (const path of [fetchWarnings.path, fetchStoreDetails.path, '/api/increment', USER_INFO, '/api/shoppingCartNumber'])
+    for (const path of [fetchWarnings.path, fetchStoreDetails.path, fetchIncrementOffer.path, USER_INFO, fetchCartCount.path])
       expect(a.requests(path), path).toHaveLength(0)
     expect(a.lastParams(RULES)).toMatchObject({ type: 'userNotice' })
     expect(a.lastParams(fetchHomeSection.path)).toMatchObject({ type: 4 })
@@ -577,7 +581,7 @@ describe('start-up popups', () => {
 
   it('offers the referral popup inside the window when no increment coupon can be claimed', async () => {
     const a = await openHome({ signedIn: true, storage: { activeTime: INSIDE, zengL: 1 }, prepare: (x) => (x.sandbox.state.incrementClaims[10001] = ['2026-12']) })
-    expect(a.requests('/api/TaskProgress')).toHaveLength(1)
+    expect(a.requests(fetchReferralProgress.path)).toHaveLength(1)
     expect(shownDialog('恭喜您，获得推荐领福利特权')).not.toBeNull()
     await a.settle(5000)
     expect(shownDialog('恭喜您，获得推荐领福利特权')).toBeNull()

@@ -5,10 +5,11 @@ import { requestShare } from '@/runtime/lifecycle'
 import { fetchAccumulatedRecycling, fetchProblems } from '@/api/hub'
 import { fetchReviews, toggleReviewLike } from '@/api/reviews'
 import { ossUrl } from '@/config'
+import { fetchRecyclingTypes } from '@/api/recycle'
 
 const HUB = 'pages/middle/middle'
 /** the landed recycling-type call has no declaration to name its path */
-const TYPES_PATH = '/api/recycling/type'
+const TYPES_PATH = fetchRecyclingTypes.path
 const TARGETS = {
   'pages/my/my': '我的页面',
   'pages/recycle/recycle': '衣物回收页',

@@ -41,7 +41,7 @@ import '@/api/medal'
 import './components/MyCoinSheet.vue'
 import './components/MyTransfer.vue'
 import { fetchUserInfo } from '@/api/account'
-import { fetchBanners, fetchReferralProgress } from '@/api/campaign'
+import { fetchBanners, fetchReferralProgress, fetchActiveTime } from '@/api/campaign'
 import { fetchMedalInfo, fetchMedalReady } from '@/api/medal'
 import { fetchUnreadCount, transferCoins } from '@/api/my'
 
@@ -200,7 +200,7 @@ describe('my tab, signed out', () => {
     // the show's calls all went out under the forgotten token, and all came back 401
     expect(show.filter((e) => e.headers.token).length).toBeGreaterThan(1)
     expect(toast.mock.calls.filter(([o]) => o.title === SESSION_EXPIRED)).toHaveLength(1)
-    expect(show.filter((e) => e.path === '/api/ActiveTime')).toHaveLength(1)
+    expect(show.filter((e) => e.path === fetchActiveTime.path)).toHaveLength(1)
     expect(screen.getByText('去登录')).toBeTruthy()
     expect(a.route()).toBe(MY)
   })
@@ -262,7 +262,7 @@ describe('my tab, signed in', () => {
     expect(figures()[0]).toBe('56.8')
   })
 
-  it.each(['/api/getUserInfo', '/api/didNotReadNumber', '/api/getMedalInfo', '/api/beUnlockedMedal'])(
+  it.each([fetchUserInfo.path, fetchUnreadCount.path, fetchMedalInfo.path, fetchMedalReady.path])(
     'keeps the stored record on screen when %s answers with a null date',
     async (path) => {
       const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -7,6 +7,7 @@ import { closeCashier } from '@/platform/cashier'
 import { fetchCheckoutPreview, payMallOrder, placeOrder } from '@/api/checkout'
 import { fetchCouponDetail } from '@/api/coupon'
 import type { Sandbox } from '~sandbox/app'
+import { fetchUserInfo } from '@/api/account'
 
 const CHECKOUT = 'pages/orderList/submitOrder'
 const PAID = 'pages/orderList/paySuccess/paySuccess'
@@ -71,7 +72,7 @@ describe('checkout: what it shows', () => {
     const app = await openCheckout(buyNow(1003, 'QLV1003-1', 2))
     expect(app.lastParams(fetchCheckoutPreview.path)).toEqual({ type: 1, num: 2, address_id: 301, goods: 'QLV1003-1', source: 1 })
     // the user record is fetched anew and stored
-    expect(app.requests('/api/getUserInfo')).toHaveLength(1)
+    expect(app.requests(fetchUserInfo.path)).toHaveLength(1)
     expect(stored('userInfo')).toMatchObject({ id: 10001, integral: 1280.5 })
     expect(screen.getByText('林晓雯')).toBeTruthy()
     expect(screen.getByText('广东省深圳市南山区粤海街道科技园科苑路15号讯美科技广场3栋1102')).toBeTruthy()

@@ -30,11 +30,13 @@ import {
   type Booking,
   type BookingOpen,
 } from './testBooking'
+import { fetchIncrementOffer, fetchIncrementReceived } from '@/api/campaign'
+import { fetchRules } from '@/api/rules'
 
 const ROUTE = link('pages/recycle/recycle', { id: 4 })
 // the coupon flags' calls are not yet declared endpoints
-const IS_RECEIVE = '/api/isReceive'
-const INCREMENT = '/api/increment'
+const IS_RECEIVE = fetchIncrementReceived.path
+const INCREMENT = fetchIncrementOffer.path
 const open = (o: BookingOpen = {}) => openBooking(ROUTE, o)
 
 /** Opens the page with a basket left on it before. */
@@ -95,7 +97,7 @@ const outletRow = () => document.querySelector<HTMLElement>('.outlet-row')!
 describe('loading', () => {
   it('asks for grades, standards, project, quota, coupon flags and the first-recycling flag, in that order', async () => {
     const b = await open()
-    const calls = b.app.sandbox.log.map((e) => (e.path === '/api/allKindsOfRules' ? `rules:${(e.body as { type: string }).type}` : e.path))
+    const calls = b.app.sandbox.log.map((e) => (e.path === fetchRules.path ? `rules:${(e.body as { type: string }).type}` : e.path))
     // a query is logged before a body has been read, so the one GET is looked for on its own
     const posts = [fetchGrades.path, 'rules:recyclingStandards', fetchCurrentProject.path, fetchQuota.path, IS_RECEIVE, INCREMENT]
     expect(calls.filter((c) => posts.includes(c))).toEqual(posts)

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import { link } from '@/runtime/navigate'
 import { stored, tap, closePopup } from '@/test/kit'
-import { addOrderHuishou, fetchFirstRecycling, fetchServiceOutlets, fetchValuation, recognisePicture, type RecycleItem } from '@/api/booking'
+import { addOrderHuishou, fetchFirstRecycling, fetchServiceOutlets, fetchValuation, recognisePicture, fetchGrades, type RecycleItem } from '@/api/booking'
 import { card, leftBasket, openBooking, PHOTO, pick, popup, takePhoto, textOf, waitOut, type Booking, type BookingOpen } from './testBooking'
+import { fetchRules } from '@/api/rules'
+import { fetchIncrementOffer, fetchIncrementReceived } from '@/api/campaign'
 
 const route = (item: unknown) => link('pages/recycle/recycleBag', { item: typeof item === 'string' ? item : JSON.stringify(item) })
 const TYPE = (id: number) => ({ id, title: '回收', content: 'static/icons/baobao.png' })
@@ -22,7 +24,7 @@ async function valueOne(b: Booking, tiles = ['（正面）', '（反面）'], gr
   await waitOut(b)
 }
 
-const rulesAsked = (b: Booking) => b.app.requests('/api/allKindsOfRules').map((e) => (e.body as { type: string }).type)
+const rulesAsked = (b: Booking) => b.app.requests(fetchRules.path).map((e) => (e.body as { type: string }).type)
 
 describe('generic booking', () => {
   it.each([
@@ -62,8 +64,8 @@ describe('generic booking', () => {
 
   it('asks for both coupon flags even without a stored window, and shows neither', async () => {
     const b = await open(6, { storage: { activeTime: '' } })
-    expect(b.app.requests('/api/isReceive')).toHaveLength(1)
-    expect(b.app.requests('/api/increment')).toHaveLength(1)
+    expect(b.app.requests(fetchIncrementReceived.path)).toHaveLength(1)
+    expect(b.app.requests(fetchIncrementOffer.path)).toHaveLength(1)
     expect(screen.queryByText('领取增量券>')).toBeNull()
   })
 
@@ -125,7 +127,7 @@ describe('generic booking', () => {
     const b = await openBooking(link('pages/recycle/recycleBag', item ? { item } : {}), { storage: left.storage, from: 'pages/middle/middle' })
     expect(screen.getByText('未找到该回收类型，请返回重新选择')).toBeTruthy()
     expect(b.app.requests(fetchValuation.path)).toHaveLength(0)
-    expect(b.app.requests('/api/colour')).toHaveLength(0)
+    expect(b.app.requests(fetchGrades.path)).toHaveLength(0)
     await tap(screen.getByRole('button', { name: '返回' }))
     await b.app.settle()
     expect(b.app.route()).toBe('pages/middle/middle')

@@ -4,6 +4,8 @@ import { link } from '@/runtime/navigate'
 import { expectToast, stored, tap } from '@/test/kit'
 import { addOrderHuishou, addShoeOrder, fetchFirstRecycling, fetchGrades, fetchQuota, fetchShoeStyles, fetchShoeValuation, fetchValuation, recognisePicture, type ShoeRecycleItem } from '@/api/booking'
 import { card, chooseOutlet, leftBasket, openBooking, PHOTO, pick, popup, takePhoto, textOf, waitOut, type Booking, type BookingOpen } from './testBooking'
+import { fetchRules } from '@/api/rules'
+import { fetchIncrementReceived } from '@/api/campaign'
 
 const ROUTE = link('pages/recycle/recycleXie', { id: 5 })
 const open = (o: BookingOpen = {}) => openBooking(ROUTE, o)
@@ -24,10 +26,10 @@ describe('shoe booking', () => {
   it('loads the shoe allowance, grades, rules, project, styles and first-recycling flag of its own', async () => {
     const b = await open({ sandbox: (sb) => (sb.state.allowances[10001] = { clothes: 9, shoes: 2, increment: 3 }) })
     expect(b.app.lastParams(fetchGrades.path)).toMatchObject({ id: '5' })
-    expect(b.app.requests('/api/allKindsOfRules').map((e) => (e.body as { type: string }).type)).toContain('recycledShoes')
+    expect(b.app.requests(fetchRules.path).map((e) => (e.body as { type: string }).type)).toContain('recycledShoes')
     expect(b.app.requests(fetchShoeStyles.path)).toHaveLength(1)
     expect(b.app.lastParams(fetchFirstRecycling.path)).toMatchObject({ type: '5' })
-    expect(b.app.requests('/api/isReceive')).toHaveLength(0)
+    expect(b.app.requests(fetchIncrementReceived.path)).toHaveLength(0)
     expect(b.app.requests(fetchQuota.path)).toHaveLength(1)
     expect(quotaLine()).toBe('回收权限：本月剩余2鞋靴回收前要做好清洁，保持干净干燥回收标准')
   })

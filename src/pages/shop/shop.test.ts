@@ -7,10 +7,11 @@ import { openPage, standInPages, stored, store, tap, tapButton, type AppHarness,
 import { reachBottom } from '@/test/scroll'
 import { GOODS } from '~sandbox/routes/goods/catalogue'
 import type { SandboxSubCategory } from '~sandbox/routes/goods/categories'
+import { fetchCartCount } from '@/api/mall'
 
 const SHOP = '/pages/shop/shop'
 /** the tab bar's badge count, asked on every show */
-const CART_COUNT = '/api/shoppingCartNumber'
+const CART_COUNT = fetchCartCount.path
 
 async function openShop(options: OpenOptions = {}) {
   standInPages({ 'pages/my/my': '我的页面', 'pages/index/index': '首页' })

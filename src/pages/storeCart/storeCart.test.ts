@@ -6,11 +6,12 @@ import { deleteCartLines, fetchCartLines, setCartQuantity } from '@/api/cart'
 import { requestShare } from '@/runtime/lifecycle'
 import { switchTab, topPage } from '@/runtime/stack'
 import type { SandboxCartLine } from '~sandbox/routes/goods/cart'
+import { fetchCartCount } from '@/api/mall'
 
 const CART = 'pages/storeCart/storeCart'
 const CHECKOUT = 'pages/orderList/submitOrder'
 /** the tab bar's badge count */
-const BADGE = '/api/shoppingCartNumber'
+const BADGE = fetchCartCount.path
 
 /** goods without a detail of their own sell one SKU at their list price */
 const line = (id: number, goods_id: number, num: number, skuCode = `QLV${goods_id}-1`): SandboxCartLine => ({
