@@ -1,6 +1,7 @@
 import { inject } from 'vue'
+import type { RouteName } from '@/pages'
+import type { LoadedQuery } from '@/routeQueries'
 import { PAGE_KEY, fire, getCurrentPages, topPage, type HookName, type PageInstance } from './stack'
-import type { Query } from './route'
 
 export interface ScrollEvent {
   scrollTop: number
@@ -23,8 +24,16 @@ function register(name: HookName, fn: (arg: never) => unknown) {
   page.hooks[name].push(fn as (arg?: unknown) => unknown)
 }
 
-/** The route's query, decoded; fires once, before the first show. */
-export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+/** Fires once, before the first show. */
+export function onLoad(fn: () => void): void
+/**
+ * The same, with the page's query as it arrived (decoded), typed by the route's entry in
+ * `RouteQueries`: the page names its own route, and reads only the keys its openers may send.
+ */
+export function onLoad<R extends RouteName>(route: R, fn: (query: LoadedQuery<R>) => void): void
+export function onLoad(...args: [fn: () => void] | [route: RouteName, fn: (query: never) => void]): void {
+  register('load', args.length === 1 ? args[0] : args[1])
+}
 export const onShow = (fn: () => void) => register('show', fn)
 /** After the first render of the page. */
 export const onReady = (fn: () => void) => register('ready', fn)

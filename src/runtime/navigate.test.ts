@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pages, type PageRoute } from '@/pages'
 import { expectToast, openPage, standInPages, where } from '@/test/kit'
+import type { BareRoute } from '@/routeQueries'
 import { link, openRoute, routeFromText, t_back, to } from './navigate'
+import { buildRoute } from './route'
 import { canOpen } from './stack'
 
 /** A page of the table that this build lacks. */
@@ -47,7 +49,11 @@ describe('routes that arrive as data', () => {
 
 describe('link', () => {
   it('encodes every query value and leaves out empty ones', () => {
-    expect(link('pages/message/webview', { url: 'https://a.example/?x=1&y=2', skip: undefined, none: null, n: 0 })).toBe(
+    expect(link('pages/goods/goodsList', { text: 'https://a.example/?x=1&y=2', cid: undefined, tab: 0 })).toBe(
+      '/pages/goods/goodsList?text=https%3A%2F%2Fa.example%2F%3Fx%3D1%26y%3D2&tab=0',
+    )
+    // text arriving as data may hold any key; null is left out as undefined is
+    expect(buildRoute('pages/message/webview', { url: 'https://a.example/?x=1&y=2', skip: undefined, none: null, n: 0 })).toBe(
       '/pages/message/webview?url=https%3A%2F%2Fa.example%2F%3Fx%3D1%26y%3D2&n=0',
     )
   })
@@ -58,7 +64,8 @@ describe('the page-stack steps', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await openPage('pages/my/my')
     const route = unbuilt()
-    await expect(to(route)).resolves.toBeUndefined()
+    // the route's query does not matter: the page is missing
+    await expect(to(route as BareRoute<PageRoute>)).resolves.toBeUndefined()
     expect(where()).toBe('pages/my/my')
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(`navigateTo:fail page "${route}" is not found`))
   })

@@ -1,6 +1,7 @@
 import { isRouteName, pageConfig, type PageRoute, type RouteName, type TabRoute } from '@/pages'
+import type { BareRoute, LinkQuery } from '@/routeQueries'
 import { feedback } from '@/platform/feedback'
-import { buildRoute, splitRoute, type QueryInput } from './route'
+import { buildRoute, splitRoute } from './route'
 import { canOpen, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
 import { pageTimeout } from './timers'
 
@@ -9,11 +10,14 @@ declare const routeBrand: unique symbol
 /** "/pages/x/y?k=v" built by `link`, so its route is one of the table's and its query is encoded. */
 export type RouteUrl<R extends RouteName = RouteName> = string & { readonly [routeBrand]: R }
 
-/** Where a navigation goes: a bare route of the table, or one with its query. */
-export type Target<R extends RouteName = RouteName> = R | RouteUrl<R>
+/** Where a navigation goes: a route of the table whose query is all optional, or one built by `link`. */
+export type Target<R extends RouteName = RouteName> = BareRoute<R> | RouteUrl<R>
 
-/** A route of the table with its query, every value encoded. */
-export function link<R extends RouteName>(route: R, query: QueryInput = {}): RouteUrl<R> {
+/**
+ * A route of the table with its query, every value encoded; the query is the route's entry in
+ * `RouteQueries`, so a key the route does not take, or a required key left out, is refused.
+ */
+export function link<R extends RouteName>(route: R, ...[query]: LinkQuery<R>): RouteUrl<R> {
   return buildRoute(route, query) as RouteUrl<R>
 }
 
@@ -76,7 +80,8 @@ export function routeFromText(text: unknown): { route: RouteName; url: RouteUrl 
   if (!trimmed || /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.startsWith('//')) return undefined
   const { route, query } = splitRoute(trimmed)
   if (!isRouteName(route)) return undefined
-  return { route, url: link(route, pageConfig(route)?.tab ? {} : query) }
+  // text is no typed query: it is encoded again as it came, every key kept
+  return { route, url: buildRoute(route, pageConfig(route)?.tab ? {} : query) as RouteUrl }
 }
 
 /**

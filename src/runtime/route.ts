@@ -11,14 +11,16 @@ export function buildRoute(route: string, query: QueryInput = {}): string {
   return qs ? `${path}?${qs}` : path
 }
 
-function decode(text: string): string {
+/** A malformed escape is kept as typed rather than losing the whole text. */
+function decodeOnce(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
-    // a malformed escape is kept as typed rather than losing the whole query
     return text
   }
 }
+
+const decode = (text: string): string => decodeOnce(text.replace(/\+/g, ' '))
 
 /** Reads "a=1&b=x%20y"; never throws. A later key replaces an earlier one. */
 export function parseQuery(text: string): Query {
@@ -31,6 +33,39 @@ export function parseQuery(text: string): Query {
     out[key] = eq < 0 ? '' : decode(piece.slice(eq + 1))
   }
   return out
+}
+
+/**
+ * The number a query value spells, or undefined for one that is absent, blank or anything but a
+ * plain decimal ("7", "-2", "0.5", " 3 "); never throws. Not `Number()`: that reads "" as 0 and
+ * "0x10" as 16.
+ */
+export function readNumber(text: string | undefined): number | undefined {
+  const t = text?.trim()
+  if (!t || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined
+  const n = Number(t)
+  return Number.isFinite(n) ? n : undefined
+}
+
+function parseObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The record a query value carries as JSON text, or undefined when there is none worth reading:
+ * a cut or garbled link never throws. Links that older openers encoded twice still read.
+ */
+export function readRecord<T extends object>(text: string | undefined): Partial<T> | undefined {
+  const raw = text?.trim()
+  if (!raw) return undefined
+  let record = parseObject(raw)
+  if (!record && raw.includes('%')) record = parseObject(decodeOnce(raw))
+  return record as Partial<T> | undefined
 }
 
 /** Splits "/pages/x/y?k=v" into its route (no leading slash) and query. */

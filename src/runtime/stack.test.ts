@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { screen } from '@testing-library/vue'
 import { setupApp, undoAfterTest, offersPullRefresh, type AppHarness } from '@/test/kit'
+import type { RouteName } from '@/pages'
 import { definePageForTest } from './loaders'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, launchRoute, isTabRoute } from './stack'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, pagesBelow, exposeToPagesAbove } from './lifecycle'
@@ -13,12 +14,12 @@ let app: AppHarness | undefined
 const events: string[] = []
 
 /** A page that logs its lifecycle and counts its own setups, so re-creation would show. */
-function traced(name: string) {
+function traced(name: string, route: RouteName) {
   return defineComponent({
     setup() {
       const taps = ref(0)
       events.push(`${name}:setup`)
-      onLoad((q) => events.push(`${name}:load ${JSON.stringify(q)}`))
+      onLoad(route, (q) => events.push(`${name}:load ${JSON.stringify(q)}`))
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
@@ -40,8 +41,8 @@ async function start() {
     ['pages/message/detail', 'detail'],
     ['pages/orderList/huiOrder', 'hui'],
     ['pages/storeCart/storeCart', 'cart'],
-  ])
-    undoAfterTest(definePageForTest(route, traced(name)))
+  ] as const)
+    undoAfterTest(definePageForTest(route, traced(name, route)))
   app = await setupApp()
   return app
 }
@@ -220,8 +221,8 @@ describe('routes', () => {
   })
 
   it('starts on a built tab rather than a page the table lists before it', async () => {
-    undoAfterTest(definePageForTest('pages/classify/classify', traced('classify')))
-    undoAfterTest(definePageForTest('pages/my/my', traced('my')))
+    undoAfterTest(definePageForTest('pages/classify/classify', traced('classify', 'pages/classify/classify')))
+    undoAfterTest(definePageForTest('pages/my/my', traced('my', 'pages/my/my')))
     // the categories page stands before every tab but the entry page in the table
     expect(isTabRoute(splitRoute(launchRoute()).route)).toBe(true)
   })

@@ -1,5 +1,5 @@
 import { link, type RouteUrl } from '@/runtime/navigate'
-import { readRecord } from './routeRecord'
+import { readRecord } from '@/runtime/route'
 
 type Num = number | string
 

@@ -2,11 +2,9 @@ import type { AfterSaleOrder } from '@/api/afterSales'
 import type { MallOrder, OrderLine, SubOrder } from '@/api/orders'
 import { link, type RouteUrl } from '@/runtime/navigate'
 
-export { readRecord } from './routeRecord'
-
 /**
  * The routes of my orders that carry a record as JSON text (`order`, `goods`). The text travels
- * encoded like every other query value, and is read back with `readRecord`.
+ * encoded like every other query value, and is read back with `readRecord` (runtime/route).
  */
 
 export const REFUND_ROUTE = 'pages/orderList/orderRefund'

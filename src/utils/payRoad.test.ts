@@ -69,8 +69,8 @@ async function payingPage<I extends PayInput, O>(road: PayRoad<I, O>, input: () 
     'pages/vippage/vipPage/orderList': '物料订单',
     'pages/goods/goodDetail': '商品详情',
   })
-  const app = await openPage(link('pages/goods/goodDetail'), { signedIn: true })
-  await app.open(link(HOST))
+  const app = await openPage(link('pages/goods/goodDetail', { goodid: 5 }), { signedIn: true })
+  await app.open(link(HOST, { type: 1, goodsid: 5 }))
   return { app, outcomes, pay: () => tap('立即付款') }
 }
 

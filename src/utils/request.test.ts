@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { link } from '@/runtime/navigate'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
 import { feedbackSlot } from '@/platform/feedback'
 import { fetchHttp, httpSlot } from '@/platform/http'
@@ -249,7 +250,7 @@ describe('delayed navigation', () => {
     re('pages/setting/setting')
     await app.settle()
     expect(app.route()).toBe('pages/setting/setting')
-    re('pages/message/detail', '保存成功')
+    re(link('pages/message/detail', { type: 'vip' }), '保存成功')
     await app.settle(499)
     expect(app.route()).toBe('pages/setting/setting')
     await expectToast('保存成功')
@@ -266,7 +267,7 @@ describe('delayed navigation', () => {
     await app.settle(1)
     expect(app.route()).toBe('pages/setting/setting')
 
-    reTo('pages/message/detail', '提交成功')
+    reTo(link('pages/message/detail', { type: 'vip' }), '提交成功')
     await app.open('pages/my/my')
     await app.settle(2000)
     expect(app.route()).toBe('pages/my/my')

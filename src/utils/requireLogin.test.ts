@@ -4,19 +4,20 @@ import { link } from '@/runtime/navigate'
 import { requireActive, requireLogin, type LoginGate } from './requireLogin'
 
 const GOODS = 'pages/goods/goodDetail'
+const LIST = 'pages/goods/goodsList'
 
 describe('the sign-in gate', () => {
   it('lets a signed-in user through without a word', async () => {
     standInPages({ [GOODS]: '商品详情' })
     await openPage(GOODS, { signedIn: true })
-    expect(requireLogin({ jump: GOODS })).toBe(true)
+    expect(requireLogin({ jump: link(GOODS, { goodid: 7 }) })).toBe(true)
     expect(toastText()).toBe('')
     expect(stored('jump')).toBe('')
   })
 
   it.each<[string, LoginGate, string, number]>([
     ['the usual gate', {}, '', 1500],
-    ['a route to come back to', { jump: GOODS }, '/pages/goods/goodDetail', 1500],
+    ['a route to come back to', { jump: LIST }, '/pages/goods/goodsList', 1500],
     ['a route with its query', { jump: link(GOODS, { goodid: 7, type: 2 }) }, '/pages/goods/goodDetail?goodid=7&type=2', 1500],
     ['a page that waits less', { delay: 1000 }, '', 1000],
   ])('with %s: "请先登录", the route kept, and the my tab after the delay', async (_, gate, jump, delay) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import { closePopup, expectToast, openPage, standInPages, stepperIn, store, stored, tap, toastText, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
-import { link } from '@/runtime/navigate'
+import { buildRoute } from '@/runtime/route'
+import type { QueryOf } from '@/routeQueries'
 import { requestShare } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
 import { addToCart } from '@/api/cart'
@@ -21,7 +22,8 @@ const CHECKOUT = 'pages/orderList/submitOrder'
 /** the tab bar's count, which the detail page refreshes too */
 const CART_COUNT = fetchCartCount.path
 
-type Query = Record<string, string | number>
+/** As a link may arrive from outside the app: a scanned code names the goods in its `scene` alone. */
+type Query = Partial<QueryOf<typeof DETAIL>>
 
 async function openDetail(query: Query, options: OpenOptions & { signedIn?: boolean } = {}): Promise<AppHarness> {
   standInPages({
@@ -32,7 +34,7 @@ async function openDetail(query: Query, options: OpenOptions & { signedIn?: bool
     'pages/goods/goodsComment': '商品评价页',
     'pages/discount/discount': '我的卡包页',
   })
-  const app = await openPage(link(DETAIL, query), { signedIn: true, ...options })
+  const app = await openPage(buildRoute(DETAIL, query), { signedIn: true, ...options })
   await app.settle()
   return app
 }

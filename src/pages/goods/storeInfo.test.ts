@@ -6,12 +6,13 @@ import { fetchProductList } from '@/api/goods'
 import { imgUrl } from '@/config'
 import { wechatSlot } from '@/platform/wechat'
 import { link } from '@/runtime/navigate'
+import type { QueryOf } from '@/routeQueries'
 import { requestShare } from '@/runtime/lifecycle'
 import { openPage, standInPages, tap, tapButton, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
 import { reachBottom } from '@/test/scroll'
 import type { SandboxGoods } from '~sandbox/routes/goods'
 
-async function openStore(query: Record<string, string | number>, options: OpenOptions = {}) {
+async function openStore(query: QueryOf<'pages/goods/storeInfo'>, options: OpenOptions = {}) {
   standInPages({ 'pages/goods/goodDetail': '商品详情' })
   return openPage(link('pages/goods/storeInfo', query), { signedIn: true, ...options })
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import { dialog, expectToast, openPage, standInPages, stored, tap, tapButton, toastText, type, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
 import { link, to } from '@/runtime/navigate'
+import type { QueryOf } from '@/routeQueries'
 import { topPage } from '@/runtime/stack'
 import { closeCashier } from '@/platform/cashier'
 import { fetchCheckoutPreview, payMallOrder, placeOrder } from '@/api/checkout'
@@ -13,7 +14,7 @@ const CHECKOUT = 'pages/orderList/submitOrder'
 const PAID = 'pages/orderList/paySuccess/paySuccess'
 const ORDERS = 'pages/orderList/orderList'
 
-const buyNow = (goodsid: number, skuCode: string, num = 1, extra: Record<string, string | number> = {}) => ({
+const buyNow = (goodsid: number, skuCode: string, num = 1, extra: Partial<QueryOf<typeof CHECKOUT>> = {}): QueryOf<typeof CHECKOUT> => ({
   type: 1,
   isxin: 1,
   goodsid,
@@ -23,7 +24,7 @@ const buyNow = (goodsid: number, skuCode: string, num = 1, extra: Record<string,
   ...extra,
 })
 
-async function openCheckout(query: Record<string, string | number>, options: OpenOptions = {}): Promise<AppHarness> {
+async function openCheckout(query: QueryOf<typeof CHECKOUT>, options: OpenOptions = {}): Promise<AppHarness> {
   standInPages({ [ORDERS]: '我的订单页', 'pages/goods/goodDetail': '商品详情页' })
   undoAfterTest(closeCashier)
   // the checkout's tests follow the orders they place, not the seeded orders of my orders

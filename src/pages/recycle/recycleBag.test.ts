@@ -124,7 +124,7 @@ describe('generic booking', () => {
 
   it.each([['no item', ''], ['an unreadable item', '{id:'], ['an item without an id', '{"title":"包"}']])('with %s shows a notice and asks for nothing', async (_, item) => {
     const left = leftBasket([{ style: '夏装', price: 2.2, coins: 21 }], { sets: 'huiBagData', basket: 'listBagData' })
-    const b = await openBooking(link('pages/recycle/recycleBag', item ? { item } : {}), { storage: left.storage, from: 'pages/middle/middle' })
+    const b = await openBooking(item ? link('pages/recycle/recycleBag', { item }) : 'pages/recycle/recycleBag', { storage: left.storage, from: 'pages/middle/middle' })
     expect(screen.getByText('未找到该回收类型，请返回重新选择')).toBeTruthy()
     expect(b.app.requests(fetchValuation.path)).toHaveLength(0)
     expect(b.app.requests(fetchGrades.path)).toHaveLength(0)

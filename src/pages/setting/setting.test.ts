@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { within } from '@testing-library/vue'
 import { openPage, landOn, expectToast, dialog, tap, stored, screen, type OpenOptions, undoAfterTest } from '@/test/kit'
+import type { RouteName } from '@/pages'
 import { link } from '@/runtime/navigate'
 import { definePageForTest } from '@/runtime/loaders'
 import { onLoad } from '@/runtime/lifecycle'
@@ -14,11 +15,11 @@ import { fetchActiveTime } from '@/api/campaign'
 import { cancelAccount } from '@/api/profile'
 
 /** Stands in for a page not built here; shows its label and the `type` it was opened with. */
-const Stub = (label: string) =>
+const Stub = (label: string, route: RouteName) =>
   defineComponent({
     setup() {
       const type = ref('')
-      onLoad((q) => (type.value = q.type ?? ''))
+      onLoad(route, (q: { type?: string }) => (type.value = q.type ?? ''))
       return () => h('p', type.value ? `${label}:${type.value}` : label)
     },
   })
@@ -53,8 +54,8 @@ const SETTINGS = 'pages/setting/setting'
 
 /** The settings page over a cache of `bytes` (cleared through `directories`) and an app of version v9.8.7. */
 async function openSettings({ bytes = 1536, directories, ...options }: OpenOptions & { bytes?: number; directories?: number[] } = {}) {
-  undoAfterTest(definePageForTest('pages/my/my', Stub('我的页面')))
-  undoAfterTest(definePageForTest('pages/message/detail', Stub('详情')))
+  undoAfterTest(definePageForTest('pages/my/my', Stub('我的页面', 'pages/my/my')))
+  undoAfterTest(definePageForTest('pages/message/detail', Stub('详情', 'pages/message/detail')))
   const cache = fakeCache(bytes, directories && { directories })
   undoAfterTest(appInfoSlot.provide({ version: async () => 'v9.8.7' }))
   const a = await openPage(SETTINGS, { signedIn: true, ...options })
