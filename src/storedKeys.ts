@@ -1,6 +1,6 @@
 import type { LoginReply, UserInfo } from '@/api/account'
 import type { PhotoSlot, RecycleItem, ShoeRecycleItem } from '@/api/booking'
-import type { ActivityWindow } from '@/utils/request'
+import type { ActivityWindow } from '@/api/campaign'
 
 /**
  * Every key the app stores, with the value it holds; logout, a 401 and a confirmed 400 clear

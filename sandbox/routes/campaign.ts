@@ -5,7 +5,6 @@ import { SERVICE_PROVIDER_BANNERS } from '../art/banners.ts'
 import { servePictures } from '../art/svg.ts'
 import { randomText, type SandboxState } from '../state.ts'
 import { insideWindow } from './home.ts'
-import { homeBanners } from './homeTab/index.ts'
 
 export interface Banner {
   id: number
@@ -43,6 +42,19 @@ servePictures(campaign, Object.fromEntries(SERVICE_PROVIDER_BANNERS.map((b) => [
 
 function campaignBanners(): Banner[] {
   return SERVICE_PROVIDER_BANNERS.map((b, i) => ({ id: 301 + i, type: 3, file_type: 1, image: b.path, videos: '', like: '' }))
+}
+
+/**
+ * The home carousel: pictures with routes to open, and one video banner in second place. The home
+ * tab's area draws their pictures and serves the clip.
+ */
+function homeBanners(): Banner[] {
+  return [
+    { id: 101, type: 1, file_type: 1, image: 'banner/home-1.png', videos: '', like: '/pages/middle/middle' },
+    { id: 102, type: 1, file_type: 2, image: 'banner/home-2.png', videos: 'banner/home-video.webm', like: '' },
+    { id: 103, type: 1, file_type: 1, image: 'banner/home-3.png', videos: '', like: '/pages/goods/goodsList?tab=3' },
+    { id: 104, type: 1, file_type: 1, image: 'banner/home-4.png', videos: '', like: 'pages/message/message' },
+  ]
 }
 
 /** "2026-12": the increment coupon can be claimed once per user per calendar month. */

@@ -4,10 +4,20 @@
  * server registers its handler against the same declaration, so both sides agree on the path and
  * the reply type checks on both.
  *
- * This module has no runtime imports: the sandbox loads the api modules in Node, outside the app.
- * The server client plugs itself in as the transport when it loads.
+ * This module imports nothing: the sandbox loads the api modules in Node, outside the app. The
+ * server client stands above it: it takes the wire types from here and plugs itself in as the
+ * transport when it loads.
  */
-import type { ApiEnvelope, Method, Params } from '@/utils/request'
+
+/** Every reply of the API host. */
+export interface ApiEnvelope<T = unknown> {
+  code: number | string
+  msg: string
+  date: T
+}
+
+export type Params = Record<string, unknown>
+export type Method = 'get' | 'post' | 'GET' | 'POST'
 
 export type HttpMethod = 'GET' | 'POST'
 

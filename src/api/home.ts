@@ -1,5 +1,4 @@
-import { get, post } from './endpoint.ts'
-import type { ApiEnvelope } from '@/utils/request'
+import { get, post, type ApiEnvelope } from './endpoint.ts'
 import type { GoodsCard } from './goods.ts'
 
 type Num = number | string

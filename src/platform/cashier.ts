@@ -7,16 +7,7 @@ import { createApp, type App } from 'vue'
 import { baseUrl, timeouts } from '@/config'
 import { http } from './http'
 import type { PaymentRequest, PayVerdict } from './payment'
-import CashierSheet from './CashierSheet.vue'
-
-/** What the sheet shows of a ticket. */
-export interface CashierTicket {
-  /** yuan, as the sandbox priced the order */
-  amount: string
-  subject: string
-  /** not yet paid, nor replaced by a later ticket */
-  open: boolean
-}
+import CashierSheet, { type CashierTicket } from './CashierSheet.vue'
 
 /** The ticket in the parameters: WeChat's prepay id, or Alipay's out_trade_no. */
 export function ticketOf(request: PaymentRequest): string {

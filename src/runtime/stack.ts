@@ -2,27 +2,10 @@ import { computed, defineComponent, h, markRaw, nextTick, provide, reactive, sha
 import { pageConfig, pages, entryPage, type PageConfig } from '@/pages'
 import { pageLoader } from './loaders'
 import { splitRoute, type Query } from './route'
+import { fire, type PageInstance } from './page'
 import PageFrame from './PageFrame.vue'
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'shareAppMessage' | 'backPress'
-
-type Hook = (arg?: unknown) => unknown
-
-export interface PageInstance {
-  readonly id: number
-  readonly route: string
-  readonly query: Query
-  readonly config: PageConfig
-  readonly wrapper: Component
-  readonly hooks: Record<HookName, Hook[]>
-  /** reactive window state the frame draws */
-  readonly view: { title: string; refreshing: boolean }
-  loaded: boolean
-  alive: boolean
-  scrollTop: number
-  /** what the page offers to the pages above it */
-  exposed: Record<string, unknown>
-}
+export { fire, type HookName, type PageInstance } from './page'
 
 export class NavigationError extends Error {
   constructor(readonly errMsg: string) {
@@ -51,19 +34,6 @@ export const aliveNames = computed(() => {
 
 const pageName = (p: PageInstance) => `page-${p.id}`
 
-export function fire(page: PageInstance | undefined, name: HookName, arg?: unknown): unknown {
-  if (!page) return undefined
-  let result: unknown
-  for (const fn of page.hooks[name]) {
-    try {
-      result = fn(arg)
-    } catch (err) {
-      console.error(`[${page.route}] ${name} failed`, err)
-    }
-  }
-  return result
-}
-
 /** Whether the top page takes the system back itself (it returns true), so no page closes. */
 export function backTakenByPage(): boolean {
   const page = topPage.value
@@ -75,6 +45,12 @@ function markFirstRender() {
   firstRendered = true
   document.documentElement.dataset.firstPage = '1'
   performance.mark?.('first-page')
+}
+
+/** The frame's own back arrow: closes the page, or opens the launch page when nothing lies below it. */
+function frameBack() {
+  if (state.stack.length > 1) void navigateBack().catch(() => undefined)
+  else void launch().catch(() => undefined)
 }
 
 function createInstance(route: string, query: Query, config: PageConfig, component: Component): PageInstance {
@@ -106,7 +82,7 @@ function createInstance(route: string, query: Query, config: PageConfig, compone
     name: pageName(inst),
     setup() {
       provide(PAGE_KEY, inst)
-      return () => h(PageFrame, { page: inst }, { default: () => h(component, { onVnodeMounted: start }) })
+      return () => h(PageFrame, { page: inst, onBack: frameBack }, { default: () => h(component, { onVnodeMounted: start }) })
     },
   })
   ;(inst as { wrapper: Component }).wrapper = markRaw(wrapper)
@@ -145,14 +121,6 @@ const stackWatchers = new Set<StackWatcher>()
 export function watchStack(fn: StackWatcher): () => void {
   stackWatchers.add(fn)
   return () => stackWatchers.delete(fn)
-}
-
-export function rememberScroll(page: PageInstance, top: number): void {
-  page.scrollTop = top
-}
-
-export function setRefreshing(page: PageInstance, on: boolean): void {
-  page.view.refreshing = on
 }
 
 export function getCurrentPages(): readonly PageInstance[] {

@@ -5,19 +5,12 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { switchTab } from '@/runtime/stack'
 import { back, re, reTo, sw, t_back, t_to, to } from '@/runtime/navigate'
 import { isIdCard } from './idCard'
-import { useTransport } from '@/api/endpoint'
+import { useTransport, type ApiEnvelope, type Params, type Method } from '@/api/endpoint'
 import { fetchActiveTime, type ActivityWindow } from '@/api/campaign'
 import { MY_TAB } from '@/pages'
 
 export { baseUrl, uploadUrl, imgUrl }
 export { back, re, reTo, sw, t_back, t_to, to }
-
-/** Every reply of the API host. */
-export interface ApiEnvelope<T = unknown> {
-  code: number | string
-  msg: string
-  date: T
-}
 
 /** The reply of an upload: `date` is the stored path relative to the uploads prefix. */
 export interface UploadReply {
@@ -26,10 +19,7 @@ export interface UploadReply {
   date: string
 }
 
-export type { ActivityWindow }
-
-export type Params = Record<string, unknown>
-export type Method = 'get' | 'post' | 'GET' | 'POST'
+export type { ActivityWindow, ApiEnvelope, Params, Method }
 
 /**
  * A refused or failed call whose message the server client has already shown. Pages release

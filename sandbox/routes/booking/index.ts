@@ -32,6 +32,7 @@ import {
   type SandboxOutlet,
   type SandboxRecyclingOrder,
 } from './records.ts'
+import { recyclingHistory } from '../recyclingOrders/history.ts'
 
 export type { SandboxRecyclingOrder } from './records.ts'
 
@@ -282,6 +283,6 @@ booking.get(WAIT_ANIMATION.path, (c) => c.body(WAIT_ANIMATION.art, 200, { 'conte
 export const bookingArea = defineArea({
   name: 'booking',
   routes: booking,
-  seed: bookingSeed,
+  seed: (now) => bookingSeed(recyclingHistory(now)),
   settable: { outlets: 'replace', currentProjectId: 'replace', allowances: 'merge', recyclingOrders: 'replace' },
 })

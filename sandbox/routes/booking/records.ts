@@ -5,7 +5,6 @@
  */
 import type { ConditionGrade, PayoutKind, ServiceOutlet, ShoeStyle } from '../../../src/api/booking.ts'
 import type { SandboxState } from '../../state.ts'
-import { recyclingHistory } from '../recyclingOrders/history.ts'
 
 export interface SandboxOutlet extends Omit<ServiceOutlet, 'distance' | 'p_name' | 's_name' | 'q_name'> {
   id: number
@@ -250,7 +249,8 @@ export const CHARITY_PROJECTS: SandboxCharityProject[] = [
   },
 ]
 
-export function bookingSeed(now: number): BookingRecords {
+/** The booking area's records on a fresh sandbox; `history` is the recycling orders booked before it started. */
+export function bookingSeed(history: SandboxRecyclingOrder[]): BookingRecords {
   return {
     outlets: structuredClone(OUTLETS),
     clothesGrades: structuredClone(CLOTHES_GRADES),
@@ -261,7 +261,7 @@ export function bookingSeed(now: number): BookingRecords {
     // the talent has a larger allowance, shown after the plus sign
     allowances: { 10003: { clothes: 10, shoes: 5, increment: 5 } },
     valuations: {},
-    recyclingOrders: recyclingHistory(now),
+    recyclingOrders: history,
     nextRecyclingOrderId: 50001,
     nextBookingId: 9001,
   }

@@ -1,4 +1,4 @@
-import type { SandboxCategory, SandboxGoods, SandboxShop } from './index.ts'
+import type { SandboxCategory, SandboxGoods, SandboxShop } from './records.ts'
 
 export const CATEGORIES: SandboxCategory[] = [
   { id: 11, title: '环保家居', img: 'category/jiaju.png' },

@@ -4,7 +4,7 @@ import { area, int, serve } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
 import { FONT, pictureReply } from './pictureReply.ts'
 import { EMBLEMS, type Emblem } from './art.ts'
-import type { SandboxCategory, SandboxGoods } from './index.ts'
+import type { SandboxCategory, SandboxGoods } from './records.ts'
 
 /** A category below the top level: a group (level 2) or one of its leaves (level 3). */
 export interface SandboxSubCategory extends SandboxCategory {

@@ -8,40 +8,7 @@ import { DESCRIPTION_TEXT, DETAILS } from './detailSeed.ts'
 import { isFavourite } from './favourites.ts'
 import { recordFootprint } from './footprints.ts'
 import { pictureReply } from './pictureReply.ts'
-import type { SandboxGoods } from './index.ts'
-
-type Figure = number | string
-
-/** One SKU as the sandbox keeps it: its values, one per attribute group, and what differs from the goods. */
-export interface SandboxSkuRow {
-  values: string[]
-  platformPrice?: Figure
-  /** the base price a coupon is measured against */
-  price: Figure
-  zu_price?: Figure
-  zu_huanbaobi?: Figure
-  huanbaobi?: Figure
-  price_type?: string
-  minBuy?: number
-  /** 2 off the shelf */
-  is_sj?: 1 | 2
-}
-
-export interface SandboxGoodsDetail {
-  productCode: string
-  productType: 'real' | 'virtual'
-  /** 2 off the shelf */
-  is_sj: 1 | 2
-  /** carousel pictures drawn for it */
-  views: number
-  /** a picture-only description (background images under a style block) or rich text */
-  description: 'pictures' | 'html'
-  /** the description as written, in place of the drawn one */
-  xiangqing?: string
-  baozheng: { name: string; content: string }[]
-  groups: { name: string; values: string[] }[]
-  skus: SandboxSkuRow[]
-}
+import type { Figure, SandboxGoods, SandboxGoodsDetail } from './records.ts'
 
 /** A SKU with the figures it is sold at, as the cart and the detail send it. */
 export interface SkuRecord {

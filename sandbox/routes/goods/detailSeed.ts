@@ -1,4 +1,4 @@
-import type { SandboxGoodsDetail } from './detail.ts'
+import type { SandboxGoodsDetail } from './records.ts'
 
 const GUARANTEES = {
   genuine: { name: '正品保障', content: '平台严选商家，所售商品均为正品，假一赔十。' },

@@ -2,57 +2,13 @@ import { checkFirstTime, fetchProductList, type GoodsCard } from '../../../src/a
 import { defineArea } from '../../area.ts'
 import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
-import { goodsSvg, shopSvg, type Emblem } from './art.ts'
+import { goodsSvg, shopSvg } from './art.ts'
 import { CATEGORIES, GOODS, SHOPS } from './catalogue.ts'
 import { inCategory } from './categories.ts'
 import { pictureReply } from './pictureReply.ts'
+import type { SandboxCategory, SandboxGoods, SandboxShop } from './records.ts'
 
-export interface SandboxShop {
-  id: number
-  /** store kind: 3 the platform's own stores, whose goods pictures lie under the uploads prefix */
-  type: number
-  title: string
-  /** path under the uploads prefix */
-  image: string
-  miaoshu: string
-  /** sales of the whole store */
-  goodsnum: number
-  hue: number
-}
-
-export interface SandboxGoods {
-  id: number
-  /** 1: the picture is a full address (scheme-less when `schemeLess`); 2: a path under the uploads prefix */
-  type: 1 | 2
-  /** file name of the drawn picture */
-  art: string
-  schemeLess?: boolean
-  title: string
-  /** the short name printed on its picture */
-  short: string
-  emblem: Emblem
-  hue: number
-  price_show: 1 | 2 | 3
-  /** figures as the server keeps them, numbers or numeric texts */
-  jiage: number | string
-  zu_price: number | string
-  zu_huanbaobi: number | string
-  huanbaobi: number | string
-  num: number
-  price_type: string
-  shop: number
-  category: number
-  /** days before the seed's start when it was listed */
-  listedDaysAgo: number
-  /** the home tab's goods sections it appears in: 1 上新优选, 2 好物生活, 3 买家优选 */
-  sections: number[]
-}
-
-export interface SandboxCategory {
-  id: number
-  title: string
-  img: string
-}
+export type { SandboxCategory, SandboxGoods, SandboxShop } from './records.ts'
 
 declare module '../../state' {
   interface SandboxState {

@@ -3,7 +3,6 @@ import { fetchStoreDetails } from '../../../src/api/storeForm.ts'
 import { defineArea } from '../../area.ts'
 import { pngReply } from '../../art/raster.ts'
 import { area, int, requireUser, serve, type SandboxContext } from '../../endpoint.ts'
-import type { Banner } from '../campaign.ts'
 import { goodsCard } from '../goods/index.ts'
 import { bannerSvg, GLYPHS, iconSvg, partnerSvg, posterSvg } from './art.ts'
 import { readFileSync } from 'node:fs'
@@ -97,16 +96,6 @@ const BANNER_ART: Record<string, string> = {
   'banner/home-2.png': bannerSvg('一件旧衣的新生', '看看你的旧衣去了哪里', '#0E7C86', '#3FB7A8'),
   'banner/home-3.png': bannerSvg('环保币兑好物', '回收得环保币，商城好物随心换', '#E07A1F', '#F4B14A'),
   'banner/home-4.png': bannerSvg('公益捐赠 温暖传递', '每一件衣物都能温暖一个人', '#C2405A', '#E8807A'),
-}
-
-/** The home carousel: pictures with routes to open, and one video banner in second place. */
-export function homeBanners(): Banner[] {
-  return [
-    { id: 101, type: 1, file_type: 1, image: 'banner/home-1.png', videos: '', like: '/pages/middle/middle' },
-    { id: 102, type: 1, file_type: 2, image: 'banner/home-2.png', videos: 'banner/home-video.webm', like: '' },
-    { id: 103, type: 1, file_type: 1, image: 'banner/home-3.png', videos: '', like: '/pages/goods/goodsList?tab=3' },
-    { id: 104, type: 1, file_type: 1, image: 'banner/home-4.png', videos: '', like: 'pages/message/message' },
-  ]
 }
 
 for (const [path, art] of Object.entries(BANNER_ART)) home.get(`/uploads/${path}`, (c) => pictureReply(c, art))

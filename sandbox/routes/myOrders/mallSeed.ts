@@ -5,7 +5,7 @@
 import { add, mul } from '../../../src/utils/decimalMath.ts'
 import type { PayType } from '../../../src/api/payment.ts'
 import { SANDBOX_USER_ADDRESS, type SandboxAddress } from '../address/index.ts'
-import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from '../mallOrders/index.ts'
+import type { MallOrderStatusCode, SandboxMallOrder, SandboxOrderLine, SandboxSubOrder } from '../mallOrders/records.ts'
 
 const DAY = 86_400_000
 

@@ -1,0 +1,49 @@
+/**
+ * An open page as the runtime keeps it: its route and query, its window settings, the hooks it
+ * registered and the window state its frame draws. The page stack makes and orders the pages; the
+ * frame around a page needs only this.
+ */
+import type { Component } from 'vue'
+import type { PageConfig } from '@/pages'
+import type { Query } from './route'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'shareAppMessage' | 'backPress'
+
+type Hook = (arg?: unknown) => unknown
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly config: PageConfig
+  readonly wrapper: Component
+  readonly hooks: Record<HookName, Hook[]>
+  /** reactive window state the frame draws */
+  readonly view: { title: string; refreshing: boolean }
+  loaded: boolean
+  alive: boolean
+  scrollTop: number
+  /** what the page offers to the pages above it */
+  exposed: Record<string, unknown>
+}
+
+export function rememberScroll(page: PageInstance, top: number): void {
+  page.scrollTop = top
+}
+
+export function setRefreshing(page: PageInstance, on: boolean): void {
+  page.view.refreshing = on
+}
+
+export function fire(page: PageInstance | undefined, name: HookName, arg?: unknown): unknown {
+  if (!page) return undefined
+  let result: unknown
+  for (const fn of page.hooks[name]) {
+    try {
+      result = fn(arg)
+    } catch (err) {
+      console.error(`[${page.route}] ${name} failed`, err)
+    }
+  }
+  return result
+}
