@@ -14,6 +14,14 @@ describe('the app and the sandbox', () => {
     expect(loops).toEqual([])
   })
 
+  it('keep shared parts out of the pages: only a page, or a test, imports from a page folder', () => {
+    const isTest = (file: string) => /\.test\.ts$/.test(file)
+    const reachingUp = [...graph.edges].flatMap(([file, targets]) =>
+      file.startsWith('src/pages/') || isTest(file) ? [] : [...targets].filter((t) => t.startsWith('src/pages/')).map((t) => `${file} → ${t}`),
+    )
+    expect(reachingUp).toEqual([])
+  })
+
   it('name only files that are there, so no import slips past the loop check', () => {
     expect(graph.unresolved).toEqual([])
     // the aliases, the named extensions and the components' scripts are all followed

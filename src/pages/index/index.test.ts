@@ -18,7 +18,7 @@ import { fetchCartCount } from '@/api/mall'
 import { undoAfterTest } from '@/test/kit'
 import type { UserInfo } from '~sandbox/app'
 // the page fetches these when first wanted; loaded here, they arrive without real time passing
-import { shownDialog } from './components/testHost'
+import { shownDialog } from '@/test/kit'
 import './components/firstScreen'
 import './components/popups'
 import './components/HomeLower.vue'
