@@ -137,6 +137,11 @@ export interface TabItem {
   selectedIcon: string
 }
 
+/**
+ * The tab bar, left to right in the order of the tab indexes (0 home … 4 my): the app's own bar
+ * (components/tabbar.vue) draws these entries and colours. The middle entry is drawn raised, with
+ * an icon of its own.
+ */
 export const tabBar = {
   color: '#A0A0A0',
   selectedColor: '#00A65C',
@@ -144,7 +149,7 @@ export const tabBar = {
   list: [
     { route: 'pages/index/index', label: '首页', icon: '/static/icons/shouye.png', selectedIcon: '/static/icons/shouye_in.png' },
     { route: 'pages/shop/shop', label: '商城', icon: '/static/icons/fenlei.png', selectedIcon: '/static/icons/fenlei_in.png' },
-    { route: 'pages/middle/middle', label: 'Quelvo', icon: '/static/icons/huan.png', selectedIcon: '/static/icons/add.png' },
+    { route: 'pages/middle/middle', label: 'Quelvo', icon: '/static/icons/middle2.png', selectedIcon: '/static/icons/add.png' },
     { route: 'pages/storeCart/storeCart', label: '购物车', icon: '/static/icons/gouwuche.png', selectedIcon: '/static/icons/gouwuche_in.png' },
     { route: 'pages/my/my', label: '我的', icon: '/static/icons/wode.png', selectedIcon: '/static/icons/wode_in.png' },
   ] as readonly TabItem[],

@@ -46,6 +46,15 @@ describe('tab bar', () => {
   })
 
   it.each([
+    [MY, ['shouye', 'fenlei', 'middle2', 'gouwuche', 'wode_in']],
+    [HUB, ['shouye', 'fenlei', 'add', 'gouwuche', 'wode']],
+  ])('on %s draws the icons of the tab table, the current slot selected', async (route, icons) => {
+    await openPage(route)
+    const drawn = [...document.querySelectorAll('nav[aria-label="主导航"] img')].map((img) => img.getAttribute('src'))
+    expect(drawn).toEqual(icons.map((name) => `/static/icons/${name}.png`))
+  })
+
+  it.each([
     [4, '4'],
     [150, '99+'],
     [0, undefined],
