@@ -62,7 +62,10 @@ export function requestShare(page: PageInstance | undefined = topPage.value): Sh
   return fire(page, 'shareAppMessage') as SharePayload | undefined
 }
 
-/** Lets the pages above reach named operations of this page. */
+/**
+ * Lets the pages above reach named operations of this page: a page opened over a list asks the
+ * list to reload as it closes, finding the operation on `pagesBelow(page)[0].exposed`.
+ */
 export function exposeToPagesAbove(api: Record<string, unknown>): void {
   const page = usePage()
   if (page) Object.assign(page.exposed, api)
