@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, openRoute, resetSandbox, shot, signIn, test, picturesLoaded, pickerOption, pickInPicker } from './support/helpers'
 import { fetchAfterSales } from '../src/api/afterSales'
+import { buildRecyclingOrder } from '../sandbox/routes/recyclingOrders/builder'
 
 const TOKEN = 'tk-10001-sandbox'
 
@@ -28,49 +29,8 @@ interface AfterSaleCase {
 }
 
 test('the detail of a recycling order paid out in coins shows its figures halved', async ({ page, request }) => {
-  await setState(request, {
-    recyclingOrders: [
-      {
-        id: 50001,
-        user_id: 10001,
-        booking: 9001,
-        recycling_type: 4,
-        kind: 'clothes',
-        created_at: '2026-12-20 10:15:00',
-        houtai: 2,
-        user_status: 2,
-        status: 1,
-        is_quxiao: 1,
-        status_time: 0,
-        type_shouyi: 2,
-        price: 25,
-        h_price: 21,
-        activity: 0,
-        yunayin: '按成色调整价格',
-        rejected: '',
-        quxiao_yuanyin: '',
-        project: null,
-        store_id: 101,
-        mendianhead: 'static/outlet/store.png',
-        mendiantitle: '西湖区文三路绿色回收站',
-        mendianiphone: '13757112345',
-        mendianlat: 30.2799,
-        mendianlng: 120.1337,
-        mendianaddress: '浙江省杭州市西湖区文三路 259 号昌地火炬大厦一楼',
-        title: 'T恤',
-        number: 'HS2026122050001',
-        aiType: '上衣',
-        season: '短袖',
-        category: 'T恤',
-        size: 1,
-        colour: '九成新',
-        images: ['booking/front.jpg', 'booking/back.jpg'],
-        diaoPai: '',
-        water_label: '',
-        valuation_id: 'v1',
-      },
-    ],
-  })
+  // confirmed by the outlet, with the review's reason
+  await setState(request, { recyclingOrders: [buildRecyclingOrder({ status: 1, yunayin: '按成色调整价格', images: ['booking/front.jpg', 'booking/back.jpg'] })] })
   await openRoute(page, 'pages/orderList/orderDetail', { id: 50001, type: 2 })
   await expect(page.getByText('门店已确认')).toBeVisible()
   await expect(page.getByText('10.5环保币')).toBeVisible()

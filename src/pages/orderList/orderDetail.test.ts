@@ -9,53 +9,11 @@ import { dialog, expectToast, openPage, tap, tapButton, undoAfterTest } from '@/
 import type { SandboxAddress } from '~sandbox/routes/address'
 import type { SandboxMallOrder } from '~sandbox/routes/mallOrders'
 import { buildOrder, GOODS, orderLine } from '~sandbox/routes/myOrders/mallSeed'
+import { buildRecyclingOrder } from '~sandbox/routes/recyclingOrders/builder'
 import { orderDetailRoute } from '@/utils/orderRoutes'
 
-function recyclingOrder(over: Partial<SandboxRecyclingOrder> = {}): SandboxRecyclingOrder {
-  return {
-    id: 50001,
-    user_id: 10001,
-    booking: 9001,
-    recycling_type: 4,
-    kind: 'clothes',
-    created_at: '2026-12-20 10:15:00',
-    houtai: 2,
-    user_status: 2,
-    status: 0,
-    is_quxiao: 1,
-    status_time: 0,
-    type_shouyi: 2,
-    price: 25,
-    h_price: 21,
-    activity: 0,
-    yunayin: '',
-    rejected: '',
-    quxiao_yuanyin: '',
-    project: null,
-    store_id: 101,
-    mendianhead: 'static/outlet/store.png',
-    mendiantitle: '西湖区文三路绿色回收站',
-    mendianiphone: '13757112345',
-    mendianlat: 30.2799,
-    mendianlng: 120.1337,
-    mendianaddress: '浙江省杭州市西湖区文三路 259 号昌地火炬大厦一楼',
-    title: 'T恤',
-    number: 'HS2026122050001',
-    aiType: '上衣',
-    season: '短袖',
-    category: 'T恤',
-    size: 1,
-    colour: '九成新',
-    images: ['2026/12/20/front.jpg', '2026/12/20/back.jpg'],
-    diaoPai: '',
-    water_label: '',
-    valuation_id: 'v1',
-    ...over,
-  }
-}
-
 async function openRecycling(over: Partial<SandboxRecyclingOrder> = {}) {
-  return openPage(orderDetailRoute(50001, 2), { signedIn: true, sandbox: (sb) => (sb.state.recyclingOrders = [recyclingOrder(over)]) })
+  return openPage(orderDetailRoute(50001, 2), { signedIn: true, sandbox: (sb) => (sb.state.recyclingOrders = [buildRecyclingOrder(over)]) })
 }
 
 const squash = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
@@ -121,7 +79,7 @@ describe('order detail: a recycling order', () => {
   })
 
   it('keeps the loading view when the detail is refused, and shows no one else’s order', async () => {
-    await openPage(orderDetailRoute(50001, 2), { signedIn: true, sandbox: (sb) => (sb.state.recyclingOrders = [recyclingOrder({ user_id: 10003 })]) })
+    await openPage(orderDetailRoute(50001, 2), { signedIn: true, sandbox: (sb) => (sb.state.recyclingOrders = [buildRecyclingOrder({ user_id: 10003 })]) })
     await expectToast('订单不存在')
     expect(screen.getByAltText('Quelvo')).toBeTruthy()
     expect(screen.queryByText('门店信息')).toBeNull()

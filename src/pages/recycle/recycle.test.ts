@@ -93,7 +93,6 @@ const cards = () => screen.queryAllByRole('article')
 const routes = () => getCurrentPages().map((p) => p.route)
 const outletRow = () => document.querySelector<HTMLElement>('.outlet-row')!
 
-
 describe('loading', () => {
   it('asks for grades, standards, project, quota, coupon flags and the first-recycling flag, in that order', async () => {
     const b = await open()
