@@ -94,7 +94,8 @@ const kitFeedback: Feedback = {
 export const feedbackSlot = slot<Feedback>(kitFeedback)
 
 export const feedback: Feedback = {
-  toast: (o) => feedbackSlot.current.toast(o),
+  // a refusal that names no reason shows nothing rather than an empty box; it still ends the loading
+  toast: (o) => (String(o.title ?? '').trim() ? feedbackSlot.current.toast(o) : feedbackSlot.current.hideLoading()),
   showLoading: (t) => feedbackSlot.current.showLoading(t),
   hideLoading: () => feedbackSlot.current.hideLoading(),
   modal: (o) => feedbackSlot.current.modal(o),

@@ -322,11 +322,15 @@ export function carousel(within: Element | null): { slides: string[]; dots: bool
   return { slides, dots: isShown(within?.querySelector('.van-swipe__indicators')) }
 }
 
+const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+
 /** Texts of the toast showing now ('' when none). */
 export function toastText(): string {
-  const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
-  return toasts.at(-1)?.textContent?.trim() ?? ''
+  return shownToasts().at(-1)?.textContent?.trim() ?? ''
 }
+
+/** Whether a toast is showing, also one with no text. */
+export const toastShown = (): boolean => shownToasts().length > 0
 
 /** Toasts render on the next tick; this waits for it without letting timers run. */
 export async function expectToast(text: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, setupApp, expectToast, dialog, tap, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
+import { openPage, setupApp, expectToast, dialog, tap, toastShown, type AppHarness, undoAfterTest, standInPages } from '@/test/kit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { link } from '@/runtime/navigate'
 import { checktel, isHandled, re, reTo, request, uploadFileAll, NETWORK_ERROR_TEXT } from './request'
@@ -60,6 +60,17 @@ describe('request', () => {
     expect(app.route()).toBe('pages/my/my')
     expect(getStorageSync('activeTime')).toMatchObject({ s_time: expect.any(String) })
     expect(app.requests(fetchActiveTime.path).at(-1)?.headers.token).toBe('')
+  })
+
+  it('a 401 that names no reason signs out and opens the my tab without an empty toast', async () => {
+    standInRoutes()
+    app = await openPage('pages/message/detail', { signedIn: true })
+    app.sandbox.fault(fetchUserInfo.path, { body: '{"code":401}', type: 'application/json' })
+    expect(await request(fetchUserInfo.path, {}, 'POST').catch((e: unknown) => e)).toMatchObject({ handled: true, code: 401 })
+    expect(Object.keys(app.storage)).toEqual([])
+    await app.settle(800)
+    expect(app.route()).toBe('pages/my/my')
+    expect(toastShown()).toBe(false)
   })
 
   it('a 401 from the window fetch itself does not ask for the window again', async () => {
