@@ -38,25 +38,20 @@ test.beforeEach(async ({ page }) => {
   })
 })
 
-test.describe(() => {
-  // the sanitiser parses what it vets in an inert document, which answers to the page's policy:
-  // the samples' style sheet, base address and inline handlers are refused there before the
-  // sanitiser drops them (the browser reports a handler attribute on any parse, even into a
-  // template's inert content); that none of them reached the live page is what the test checks
-  test.use({ expectedRefusal: /^(?:style-src-elem refused inline|script-src-attr refused inline|base-uri refused https:\/\/evil\.example\/) / })
-
-  test('the hostile samples come out inert from the browser’s own parser', async ({ page }) => {
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
-    })
-    await page.goto('/__in-page/index.html')
-    const problems = await page.evaluate(() => (window as unknown as { inPage: InPage }).inPage.placeSamples())
-    expect(Object.keys(problems).length).toBeGreaterThan(20)
-    expect(Object.entries(problems).filter(([, p]) => p.length)).toEqual([])
-    expect(dialogs).toEqual([])
+// the sanitiser parses what it vets in an inert document, which answers to the page's policy: the
+// guard fails the test on any refusal raised while the hostile samples are vetted, so that a real
+// one stands out in the app
+test('the hostile samples come out inert from the browser’s own parser, and raise no refusal', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
   })
+  await page.goto('/__in-page/index.html')
+  const problems = await page.evaluate(() => (window as unknown as { inPage: InPage }).inPage.placeSamples())
+  expect(Object.keys(problems).length).toBeGreaterThan(20)
+  expect(Object.entries(problems).filter(([, p]) => p.length)).toEqual([])
+  expect(dialogs).toEqual([])
 })
 
 test('a rich text keeps its own vetted styles under the policy, with no refusal', async ({ page }) => {

@@ -35,6 +35,9 @@ export const wechat = {
 /** Hosts besides the API host and the article host whose https pages the web-view page shows. */
 export const webviewHosts: string[] = (import.meta.env.VITE_WEBVIEW_HOSTS ?? '').split(/[\s,]+/).filter(Boolean)
 
+/** Hosts besides the API host and the object storage that pictures may come from (e.g. avatars). */
+export const pictureHosts: string[] = (import.meta.env.VITE_PICTURE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean)
+
 export const hotline: string = import.meta.env.VITE_HOTLINE || '400-800-0000'
 export const operatorName = '本服务由 Quelvo 环保科技运营'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { render } from '@testing-library/vue'
+import { setupApp, standInPages, tap, where } from '@/test/kit'
 import RichText from './RichText.vue'
 
 const hostile = '<p>条款正文</p><img src="x.png" onerror="alert(1)"><a href="javascript:alert(2)">链接</a>'
@@ -26,6 +27,22 @@ describe('RichText', () => {
     expect(h3()?.textContent).toBe('隐私政策')
     expect(h3()?.style.color).toBe('#c00')
     expect(container.querySelector('[data-style]')).toBeNull()
+  })
+
+  it('opens a link to one of the app’s routes in the app, and a route outside its pages nowhere', async () => {
+    standInPages({ 'pages/evaluate/list': '评论列表页' })
+    const app = await setupApp()
+    const { getByText } = render(RichText, {
+      props: { html: '<p><a href="/pages/evaluate/list?id=3">全部评价</a> <a href="/pages/nowhere/x">别处</a> <a href="/pages/../../x">上层</a></p>' },
+    })
+    const outside = new MouseEvent('click', { bubbles: true, cancelable: true })
+    getByText('别处').dispatchEvent(outside)
+    // not a browser address either: the click stays in the app and changes nothing
+    expect(outside.defaultPrevented).toBe(true)
+    expect(getByText('上层').getAttribute('href')).toBeNull()
+    await tap(getByText('全部评价'))
+    await app.settle()
+    expect(where()).toBe('pages/evaluate/list?id=3')
   })
 
   it('shows nothing for no text', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RULES_TEXTS } from '~sandbox/rulesTexts'
 import { applyTextStyles, cleanStyle, nodesToHtml, sanitizeHtml, toSafeHtml, type RichNode } from './sanitize'
 import { HOSTILE_SAMPLES, attributes, sampleProblems } from './sanitizeSamples'
+import { ossUrl } from '@/config'
 
 /** Places the sanitiser's output as the rich-text component does: v-html, then the text's styles. */
 function place(html: string): HTMLElement {
@@ -24,6 +25,9 @@ describe('sanitizeHtml', () => {
     ['a path outside the routes', '/uploads/rules.pdf', false],
     ['a relative path', 'rules.html', false],
     ['a route with a backslash', '/pages\\evil.example', false],
+    ['a route that climbs out of the routes', '/pages/../../x', false],
+    ['a route that climbs by encoded dots', '/pages/%2e%2e/%2E%2E/x', false],
+    ['a route with a dot segment', '/pages/./help/help', false],
     ['a mail address', 'mailto:a@b.c', false],
   ])('a link to %s is kept: %s', (_, href, kept) => {
     const a = place(sanitizeHtml(`<a href="${href}">条款</a>`)).querySelector('a')
@@ -57,24 +61,21 @@ describe('sanitizeHtml', () => {
     expect(box.textContent).toContain('红色文字')
   })
 
-  it('keeps the text, pictures and http(s) links of an ordinary rules text, and makes links open safely', () => {
+  it('keeps the text, the pictures the page may load and the https links of an ordinary rules text, and makes links open safely', () => {
     const html =
       '<h3 style="text-align: center">回收协议</h3><p>第一条 <strong>用户</strong>应如实填写。</p>' +
-      '<p><img src="https://cdn.example/a.png" alt="示意图"><img src="/uploads/b.jpg"><img src="data:image/png;base64,iVBORw0KGgo="></p>' +
+      `<p><img src="${ossUrl}a.png" alt="示意图"><img src="/uploads/b.jpg"><img src="data:image/png;base64,iVBORw0KGgo="><img src="https://cdn.example/c.png"></p>` +
       '<p><a href="https://www.example.com/rules">完整条款</a> <a href="/pages/help/help?type=1">帮助</a> <a href="mailto:a@b.c">邮件</a></p>'
     const box = place(sanitizeHtml(html))
     expect(box.textContent).toContain('第一条 用户应如实填写。')
-    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      'https://cdn.example/a.png',
-      '/uploads/b.jpg',
-      'data:image/png;base64,iVBORw0KGgo=',
-    ])
+    // a picture of a host the page's policy does not load from would only show broken
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([`${ossUrl}a.png`, '/uploads/b.jpg', 'data:image/png;base64,iVBORw0KGgo=', null])
     const links = [...box.querySelectorAll('a')]
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://www.example.com/rules', '/pages/help/help?type=1', null])
-    for (const a of links.slice(0, 2)) {
-      expect(a.getAttribute('target')).toBe('_blank')
-      expect(a.getAttribute('rel')).toBe('noopener noreferrer')
-    }
+    expect(links[0]!.getAttribute('target')).toBe('_blank')
+    expect(links[0]!.getAttribute('rel')).toBe('noopener noreferrer')
+    // the app's own route opens inside the app
+    expect(links[1]!.getAttribute('target')).toBeNull()
     expect(box.querySelector('h3')?.style.textAlign).toBe('center')
   })
 
@@ -119,7 +120,7 @@ describe('the node form', () => {
       attrs: { style: 'color: #333', class: 'x' },
       children: [
         { type: 'text', text: '甲方 <乙方> & "丙方"' },
-        { name: 'img', attrs: { src: 'https://cdn.example/a.png', onerror: 'alert(1)' } },
+        { name: 'img', attrs: { src: `${ossUrl}a.png`, onerror: 'alert(1)' } },
         { name: 'a', attrs: { href: 'javascript:alert(1)' }, children: [{ type: 'text', text: '链接' }] },
       ],
     },
@@ -140,9 +141,9 @@ describe('the node form', () => {
     expect(box.textContent).toContain('甲方 <乙方> & "丙方"')
     expect(box.textContent).toContain('保留')
     expect(box.querySelector('script')).toBeNull()
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(`${ossUrl}a.png`)
     // the quote inside the title stays text; no handler, class or script address survives
-    expect(attributes(box)).toEqual(['p style=color: #333;', 'img src=https://cdn.example/a.png', 'p title=a" onmouseover="alert(5)'])
+    expect(attributes(box)).toEqual(['p style=color: #333;', `img src=${ossUrl}a.png`, 'p title=a" onmouseover="alert(5)'])
   })
 
   it('survives malformed lists', () => {

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { baseUrl, ossUrl, pictureHosts } from '@/config'
 
 /**
  * A node of the server's rich-text form: element nodes carry a tag name, attributes and
@@ -73,13 +74,44 @@ export function cleanStyle(style: string): string {
 // eslint-disable-next-line no-control-regex
 const bare = (address: string) => address.replace(/[\u0000-\u0020\u00a0]/g, '')
 
+const originOf = (address: string): string | undefined => {
+  try {
+    return new URL(address, location.href).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Where the page's policy lets pictures come from: the app itself, the API host, the object
+ * storage and the configured picture hosts (a bare host name meaning its https address).
+ */
+const pictureOrigins = () =>
+  new Set([location.origin, originOf(baseUrl), originOf(ossUrl), ...pictureHosts.map((h) => originOf(/^[a-z][a-z0-9+.-]*:\/\//i.test(h) ? h : `https://${h}`))])
+
+/** Pictures only from where the page's policy lets them load: any other would only show broken. */
 const isSafePicture = (src: string) => {
   const s = bare(src)
-  return /^data:/i.test(s) ? DATA_PICTURE.test(s) : SAFE_URI.test(s)
+  if (/^data:/i.test(s)) return DATA_PICTURE.test(s)
+  if (!SAFE_URI.test(s)) return false
+  const origin = originOf(s)
+  return !!origin && pictureOrigins().has(origin)
 }
 
 /** A route of the app: a path under /pages/, which cannot turn into another host's address. */
 const APP_ROUTE = /^\/pages\/[^\\]*$/
+
+/** Whether a link names a route of the app, as written: no dot segment may lead it elsewhere. */
+export function isAppRouteLink(href: string): boolean {
+  const s = bare(href)
+  if (!APP_ROUTE.test(s)) return false
+  const path = s.split(/[?#]/, 1)[0]!
+  try {
+    return new URL(path, 'https://app.invalid').pathname === path
+  } catch {
+    return false
+  }
+}
 
 /**
  * Links lead only to https pages and to the app's own routes. Addresses without a scheme are
@@ -87,7 +119,7 @@ const APP_ROUTE = /^\/pages\/[^\\]*$/
  */
 const isSafeLink = (href: string) => {
   const s = bare(href)
-  if (APP_ROUTE.test(s)) return true
+  if (isAppRouteLink(s)) return true
   if (!/^https:/i.test(s)) return false
   try {
     return new URL(s).protocol === 'https:'
@@ -116,8 +148,10 @@ function instance(): Purifier {
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return
-    // links leave the app in a new window that cannot reach back into it
-    if (node.hasAttribute('href')) {
+    // links leave the app in a new window that cannot reach back into it; the app's own routes
+    // open inside it (see RichText)
+    const href = node.getAttribute('href')
+    if (href && !isAppRouteLink(href)) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
@@ -126,10 +160,30 @@ function instance(): Purifier {
 }
 
 /**
- * Renames the style attributes in the tags of a markup text, before anything parses it. A style
- * this misses (in a tag it cannot read) is only refused by the page's policy, never let through.
+ * Readies a markup text for the parse, which already answers to the page's policy: the style
+ * attributes in its tags are renamed (see `STYLE_ATTR`), and what the browser would report as
+ * refused while merely parsing it (inline handlers, style sheets, a base address) is taken out
+ * first, though none of it could run or apply, so that a real refusal stands out. The sanitiser
+ * drops all of that anyway: what this misses (in a tag it cannot read) is only refused by the
+ * policy and reported, never let through.
  */
-const carryStyles = (html: string) => html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/])style(\s*=)/gi, `$1${STYLE_ATTR}$2`))
+/** A start tag, quoted values (which may hold a ">") included. */
+const START_TAG = /<([a-z][^\s/>]*)((?:"[^"]*"|'[^']*'|[^"'>])*)>/gi
+/** One attribute of a tag, its value taken whole, so that no text inside a value reads as a name. */
+const ATTRIBUTE = /([^\s/>=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g
+
+const renamed = (name: string) => {
+  const lower = name.toLowerCase()
+  if (lower === 'style') return STYLE_ATTR
+  // a name the sanitiser drops, as it does every data attribute but the style's
+  return lower.startsWith('on') ? `data-dropped-${lower}` : name
+}
+
+const readyForParse = (html: string) =>
+  html
+    .replace(/<style\b[\s\S]*?(?:<\/style\s*>|$)/gi, '')
+    .replace(/<base\b[^>]*>/gi, '')
+    .replace(START_TAG, (_tag, name: string, rest: string) => `<${name}${rest.replace(ATTRIBUTE, (_a, attr: string, value = '') => renamed(attr) + value)}>`)
 
 /**
  * Server HTML made safe to place with v-html: text, pictures, https links and links to the app's
@@ -140,7 +194,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const p = instance()
   // without a working DOM nothing can be vetted: show the markup as plain text rather than trust it
   if (!p.isSupported) return escapeText(String(html))
-  return p.sanitize(carryStyles(String(html)), {
+  return p.sanitize(readyForParse(String(html)), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOWED_URI_REGEXP: SAFE_URI,
