@@ -43,14 +43,20 @@ test('a page that does not load in time offers the system browser', async ({ pag
   expect((await tab).url()).toBe(address)
 })
 
-test('a page of another host opens in a new tab instead of the frame', async ({ page, context }) => {
+test('a page of another host opens in a new tab on a tap, never by the link alone', async ({ page, context }) => {
   const address = 'https://news.example.com/2026/01/a.html?from=app'
   await context.route('https://news.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>资讯</p>' }))
-  const tab = context.waitForEvent('page')
+  const opened: string[] = []
+  context.on('page', (p) => opened.push(p.url()))
   await openRoute(page, 'pages/message/webview', { url: address })
+  await expect(page.getByText('news.example.com')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  expect(opened).toEqual([])
+  await shot(page, 'webview-browser')
+  const tab = context.waitForEvent('page')
+  await page.getByRole('button', { name: '在浏览器中打开' }).click()
   expect((await tab).url()).toBe(address)
   // opened as the first page, it has nothing to go back to: it stays, with the way to the page
   await expect(page.getByRole('button', { name: '在浏览器中打开' })).toBeVisible()
-  await expect(page.locator('iframe')).toHaveCount(0)
-  await shot(page, 'webview-browser')
 })

@@ -68,26 +68,32 @@ describe('web-view page', () => {
     expect(screen.queryByText('在浏览器中打开')).toBeNull()
   })
 
-  it('hands a page of another host to the system browser and goes back, framing nothing', async () => {
+  it('shows a page of another host with its host and opens it in the system browser only on a tap, then goes back', async () => {
     const open = systemBrowser()
     const a = await openWebview(OUTSIDE, { below: true })
+    await a.settle(2000)
+    expect(open).not.toHaveBeenCalled()
+    expect(a.route()).toBe('pages/message/webview')
+    expect(screen.getByText(new URL(OUTSIDE).host)).toBeTruthy()
+    expect(frame()).toBeNull()
+    await tapButton('在浏览器中打开')
+    await a.settle()
     expect(open).toHaveBeenCalledExactlyOnceWith(OUTSIDE)
     expect(a.route()).toBe('pages/my/my')
-    expect(frame()).toBeNull()
   })
 
   it.each([
     ['it was opened as the first page, with nothing to go back to', true, false],
-    ['the browser refused a tab that no tap opened', false, true],
-  ])('stays with “在浏览器中打开” when %s', async (_, opens, below) => {
+    ['the browser refused the tab', false, true],
+  ])('stays with “在浏览器中打开” after the tap when %s', async (_, opens, below) => {
     const open = systemBrowser(opens)
     const a = await openWebview(OUTSIDE, { below })
+    await tapButton('在浏览器中打开')
+    await a.settle()
+    expect(open).toHaveBeenCalledExactlyOnceWith(OUTSIDE)
     expect(a.route()).toBe('pages/message/webview')
     expect(frame()).toBeNull()
-    open.mockResolvedValue(true)
-    await tapButton('在浏览器中打开')
-    expect(open).toHaveBeenLastCalledWith(OUTSIDE)
-    expect(open).toHaveBeenCalledTimes(2)
+    expect(screen.getByRole('button', { name: '在浏览器中打开' })).toBeTruthy()
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '/oss/static/x', ''])(
