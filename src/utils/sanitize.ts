@@ -167,11 +167,6 @@ function instance(): Purifier {
  * drops all of that anyway: what this misses (in a tag it cannot read) is only refused by the
  * policy and reported, never let through.
  */
-/** A start tag, quoted values (which may hold a ">") included. */
-const START_TAG = /<([a-z][^\s/>]*)((?:"[^"]*"|'[^']*'|[^"'>])*)>/gi
-/** One attribute of a tag, its value taken whole, so that no text inside a value reads as a name. */
-const ATTRIBUTE = /([^\s/>=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g
-
 const renamed = (name: string) => {
   const lower = name.toLowerCase()
   if (lower === 'style') return STYLE_ATTR
@@ -179,11 +174,60 @@ const renamed = (name: string) => {
   return lower.startsWith('on') ? `data-dropped-${lower}` : name
 }
 
-const readyForParse = (html: string) =>
-  html
-    .replace(/<style\b[\s\S]*?(?:<\/style\s*>|$)/gi, '')
-    .replace(/<base\b[^>]*>/gi, '')
-    .replace(START_TAG, (_tag, name: string, rest: string) => `<${name}${rest.replace(ATTRIBUTE, (_a, attr: string, value = '') => renamed(attr) + value)}>`)
+const BLANK = /\s/
+const NAME_END = /[\s/>=]/
+
+/**
+ * Renames attributes in the start tags of a markup text, reading each tag as the browser does: a
+ * value is taken whole, so no text inside it reads as a name, and a stray quote belongs to a name.
+ * One pass, however broken the markup.
+ */
+function renameAttributes(html: string): string {
+  let out = ''
+  let i = 0
+  while (i < html.length) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0) return out + html.slice(i)
+    out += html.slice(i, lt)
+    if (!/[a-z]/i.test(html[lt + 1] ?? '')) {
+      out += '<'
+      i = lt + 1
+      continue
+    }
+    let j = lt + 1
+    while (j < html.length && !/[\s/>]/.test(html[j]!)) j++
+    out += html.slice(lt, j)
+    while (j < html.length && html[j] !== '>') {
+      if (/[\s/]/.test(html[j]!)) {
+        out += html[j++]
+        continue
+      }
+      let k = j + 1
+      while (k < html.length && !NAME_END.test(html[k]!)) k++
+      out += renamed(html.slice(j, k))
+      let m = k
+      while (m < html.length && BLANK.test(html[m]!)) m++
+      if (html[m] !== '=') {
+        j = k
+        continue
+      }
+      m++
+      while (m < html.length && BLANK.test(html[m]!)) m++
+      const quote = html[m]
+      let end = m
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, m + 1)
+        end = close < 0 ? html.length : close + 1
+      } else while (end < html.length && !/[\s>]/.test(html[end]!)) end++
+      out += html.slice(k, end)
+      j = end
+    }
+    i = j
+  }
+  return out
+}
+
+const readyForParse = (html: string) => renameAttributes(html.replace(/<style\b[\s\S]*?(?:<\/style\s*>|$)/gi, '').replace(/<base\b[^>]*>/gi, ''))
 
 /**
  * Server HTML made safe to place with v-html: text, pictures, https links and links to the app's
