@@ -2,7 +2,7 @@ import { addToCart, deleteCartLines, fetchCartLines, setCartQuantity, type CartL
 import { defineArea } from '../../area.ts'
 import { area, int, refuse, requireUser, serve, text, type SandboxContext } from '../../endpoint.ts'
 import type { SandboxState } from '../../state.ts'
-import { goodsWithDetail, skuRecords } from './detail.ts'
+import { goodsWithDetail, requireStock, skuRecords } from './detail.ts'
 
 /** One line of a user's cart: a SKU and its quantity. */
 export interface SandboxCartLine {
@@ -59,6 +59,7 @@ serve(cartRoutes, addToCart, (c) => {
   if (sku.is_sj === 2) refuse(1, '此规格已下架')
   const num = quantity(c)
   const line = state.cartLines.find((l) => l.user === user.id && l.skuCode === skuCode && l.goods_id === goods.id)
+  requireStock(sku, (line?.num ?? 0) + num)
   if (line) line.num += num
   else {
     if (num < sku.minBuy) refuse(1, `该规格${sku.minBuy}件起购`)
@@ -110,8 +111,10 @@ serve(cartRoutes, setCartQuantity, (c) => {
   const state = c.var.state
   const [line] = ownLines(c, [int(c, 'shopping', -1)])
   const num = quantity(c)
-  const minBuy = skuOf(state, line!.goods_id, line!.skuCode)?.sku.minBuy ?? 1
+  const sku = skuOf(state, line!.goods_id, line!.skuCode)?.sku
+  const minBuy = sku?.minBuy ?? 1
   if (num < minBuy) refuse(1, `该规格${minBuy}件起购`)
+  if (sku) requireStock(sku, num)
   line!.num = num
   countCart(state, line!.user)
   return null

@@ -114,6 +114,17 @@ describe('sandbox cart', () => {
     expect(await cartCount()).toBe(4)
   })
 
+  it('keeps a line within what its SKU has left, also when added to or changed', async () => {
+    sb.state.goodsDetails[1002]!.skus[0]!.stock = 5
+    expect(await add({ num: 100000 })).toMatchObject({ code: 1, msg: '该规格库存不足，仅剩5件' })
+    expect((await add({ num: 4 })).code).toBe(0)
+    expect(await add({ num: 2 })).toMatchObject({ code: 1, msg: '该规格库存不足，仅剩5件' })
+    const line = (await lines()).find((l) => l.goods_id === 1002 && l.attributesString === '颜色：米白；尺码：M')!
+    expect(await call('/api/subtract', { shopping: line.id, num: 10000000 })).toMatchObject({ code: 1, msg: '该规格库存不足，仅剩5件' })
+    expect((await call('/api/subtract', { shopping: line.id, num: 5 })).code).toBe(0)
+    expect(await cartCount()).toBe(9)
+  })
+
   it('sells the on-shelf SKU of goods marked off the shelf', async () => {
     expect((await add({ goods_id: 1018, productCode: 'QLV1018', skuCode: 'QLV1018-1' })).code).toBe(0)
   })

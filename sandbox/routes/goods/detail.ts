@@ -10,6 +10,9 @@ import { recordFootprint } from './footprints.ts'
 import { pictureReply } from './pictureReply.ts'
 import type { Figure, SandboxGoods, SandboxGoodsDetail } from './records.ts'
 
+/** What a SKU holds when its seed names no stock. */
+export const SKU_STOCK = 999
+
 /** A SKU with the figures it is sold at, as the cart and the detail send it. */
 export interface SkuRecord {
   skuCode: string
@@ -26,6 +29,7 @@ export interface SkuRecord {
   huanbaobi: Figure
   price_type: string
   minBuy: number
+  stock: number
 }
 
 declare module '../../state' {
@@ -85,7 +89,23 @@ export function skuRecords(g: SandboxGoods, d: SandboxGoodsDetail, c?: SandboxCo
     huanbaobi: s.huanbaobi ?? g.huanbaobi,
     price_type: s.price_type ?? g.price_type,
     minBuy: s.minBuy ?? 1,
+    stock: s.stock ?? SKU_STOCK,
   }))
+}
+
+/** Refuses a quantity beyond what a SKU has left. */
+export function requireStock(sku: SkuRecord, num: number, what = '该规格'): void {
+  if (num > sku.stock) refuse(1, sku.stock > 0 ? `${what}库存不足，仅剩${sku.stock}件` : `${what}已售罄`)
+}
+
+/** Takes the pieces an order bought from its SKU's stock. */
+export function takeStock(state: SandboxState, goodsId: number, skuCode: string, num: number): void {
+  const found = goodsWithDetail(state, goodsId)
+  if (!found) return
+  // goods sold at their list price keep their one SKU from now on, with what is left of it
+  const detail = (state.goodsDetails[goodsId] ??= found.detail)
+  const row = detail.skus.find((_, i) => `${detail.productCode}-${i + 1}` === skuCode)
+  if (row) row.stock = Math.max(0, (row.stock ?? SKU_STOCK) - num)
 }
 
 function skuReply(g: SandboxGoods, d: SandboxGoodsDetail, s: SkuRecord): GoodsSku {

@@ -67,6 +67,8 @@ export interface SandboxSkuRow {
   minBuy?: number
   /** 2 off the shelf */
   is_sj?: 1 | 2
+  /** pieces left to sell; `SKU_STOCK` when absent */
+  stock?: number
 }
 
 export interface SandboxGoodsDetail {

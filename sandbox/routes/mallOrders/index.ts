@@ -12,6 +12,7 @@ import { dateText } from '../../dates.ts'
 import { userById, type SandboxState, type UserInfo } from '../../state.ts'
 import type { SandboxAddress } from '../address/index.ts'
 import { countCart } from '../goods/cart.ts'
+import { takeStock } from '../goods/detail.ts'
 import type { SandboxCoupon } from '../wallet.ts'
 import { onPayableSettled, paymentParams, registerPayable, spendWallet, yuan } from '../payment.ts'
 import { seededMallOrders } from '../myOrders/mallSeed.ts'
@@ -140,6 +141,7 @@ serve(routes, placeOrder, (c) => {
   const share = walletShare(user, price.coins, cash, mode)
 
   spendWallet(state, user.id, { coins: share.coinsUsed, cash: share.balanceUsed })
+  for (const l of lines) takeStock(state, l.goods.id, l.sku.skuCode, l.num)
   if (coupon) coupon.used = true
   if (zone === 2) state.newUserZoneUsed.push(user.id)
   if (type === 2) {

@@ -123,6 +123,20 @@ describe('placing a mall order', () => {
     expect(await call(sb, '/api/v2/GoPay', { order_id: placed.order, order_on: placed.order_on, money: '63.00', type: 3 })).toMatchObject({ code: 1, msg: '订单已支付' })
   })
 
+  it('sells no more than a SKU has left, and takes what an order bought from it', async () => {
+    const sb = createSandbox()
+    const before = { ...user(sb) }
+    expect(await order(sb, { goods_id: 'QLV1013-1', num: 100000, pay_ment: 2 })).toMatchObject({ code: 1, msg: '该规格库存不足，仅剩999件' })
+    expect(user(sb)).toMatchObject({ integral: before.integral, balance: before.balance })
+    expect(sb.state.mallOrders).toEqual([])
+    sb.state.goodsDetails[1013]!.skus[0]!.stock = 2
+    expect((await order(sb, { goods_id: 'QLV1013-1', num: 2, pay_ment: 2 })).code).toBe(0)
+    expect(await order(sb, { goods_id: 'QLV1013-1', num: 1, pay_ment: 2 })).toMatchObject({ code: 1, msg: '该规格已售罄' })
+    // goods sold as one SKU at their list price keep a stock too
+    expect((await order(sb, { goods_id: 'QLV1003-1', num: 1 })).code).toBe(0)
+    expect(await preview(sb, 'QLV1003-1', { num: 999 })).toMatchObject({ code: 1, msg: '该规格库存不足，仅剩998件' })
+  })
+
   it('charges coins the wallet falls short of in cash: 0.1 yuan each in pay mode 1', async () => {
     const sb = createSandbox()
     user(sb).integral = 300.9

@@ -8,7 +8,7 @@ import { add, mul, reduce } from '../../../src/utils/decimalMath.ts'
 import { refuse } from '../../endpoint.ts'
 import type { SandboxState, UserInfo } from '../../state.ts'
 import type { SandboxAddress } from '../address/index.ts'
-import { goodsWithDetail, skuRecords, type SkuRecord } from '../goods/detail.ts'
+import { goodsWithDetail, requireStock, skuRecords, type SkuRecord } from '../goods/detail.ts'
 import type { SandboxGoods } from '../goods/index.ts'
 
 /** A line of a checkout with what the sandbox knows about it. */
@@ -77,6 +77,7 @@ export function buyNowLine(state: SandboxState, skuCode: string, num: number, ad
   if (found.sku.is_sj === 2) refuse(1, '此规格已下架')
   if (!(num >= 1)) refuse(1, '购买数量有误')
   if (num < found.sku.minBuy) refuse(1, `该规格${found.sku.minBuy}件起购`)
+  requireStock(found.sku, num)
   return priced(state, found.goods, found.sku, num, address)
 }
 
@@ -93,6 +94,7 @@ export function cartLinesOf(state: SandboxState, userId: number, ids: string, ad
     const sku = found && skuRecords(found.goods, found.detail).find((s) => s.skuCode === line.skuCode)
     if (!found || !sku) return refuse(1, '购物车商品已失效')
     if (sku.is_sj === 2) refuse(1, `${found.goods.short}已下架`)
+    requireStock(sku, line.num, found.goods.short)
     return priced(state, found.goods, sku, line.num, address, line.id)
   })
 }
