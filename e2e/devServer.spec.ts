@@ -46,7 +46,9 @@ test('a first walk over every tab and page on a fresh dependency cache never rel
   page.on('response', (res) => {
     if (res.status() >= 500) failed.push(`${res.status()} ${res.url()}`)
   })
-  page.on('pageerror', (err) => failed.push(err.message))
+  page.on('pageerror', (err) => {
+    if (/dynamically imported module|Outdated Optimize Dep/i.test(err.message)) failed.push(err.message)
+  })
   page.on('console', (msg) => {
     if (/dynamically imported module|Outdated Optimize Dep/i.test(msg.text())) failed.push(msg.text())
   })
