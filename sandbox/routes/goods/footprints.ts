@@ -61,13 +61,20 @@ serve(footprintRoutes, fetchFootprints, (c): FootprintDay[] => {
 const DAY = 86_400_000
 const HOUR = 3_600_000
 
+/** Noon of a moment's day: a few hours on from it stay on that day, whatever the hour of the start. */
+function noonOf(at: number): number {
+  const d = new Date(at)
+  d.setHours(12, 0, 0, 0)
+  return d.getTime()
+}
+
 /** Twelve days of browsing for the sandbox user, so the footprints page has a second page. */
 function seedViews(start: number): SandboxFootprint[] {
   const ids = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018]
   const views: SandboxFootprint[] = []
   for (let day = 12; day >= 1; day--) {
     const count = 1 + (day % 3)
-    for (let k = 0; k < count; k++) views.push({ goods_id: ids[(day * 5 + k * 7) % ids.length]!, at: start - day * DAY + k * HOUR })
+    for (let k = 0; k < count; k++) views.push({ goods_id: ids[(day * 5 + k * 7) % ids.length]!, at: noonOf(start - day * DAY) + k * HOUR })
   }
   return views
 }
