@@ -47,6 +47,12 @@ export function readNumber(text: string | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** The index a query value names among `count` (a tab, a sort order); 0 for anything else. */
+export function readIndex(text: string | undefined, count: number): number {
+  const n = readNumber(text)
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n < count ? n : 0
+}
+
 function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text)

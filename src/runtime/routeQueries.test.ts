@@ -4,7 +4,7 @@ import { join, relative } from 'node:path'
 import { isRouteName } from '@/pages'
 import type { LoadedQuery } from '@/routeQueries'
 import { link, routeFromText, to } from './navigate'
-import { readNumber, readRecord } from './route'
+import { readIndex, readNumber, readRecord } from './route'
 
 // The `@ts-expect-error` lines are the point of this block: the type check fails if any of them
 // is accepted. At run time they only build text, which is checked to stay what it was.
@@ -74,6 +74,22 @@ describe('readNumber', () => {
     ['digits past any double', '9'.repeat(400)],
   ])('reads %s as nothing', (_, text) => {
     expect(readNumber(text)).toBeUndefined()
+  })
+})
+
+describe('readIndex', () => {
+  it.each([
+    ['the first', '0', 0],
+    ['the last', '4', 4],
+    ['one past the last', '5', 0],
+    ['a negative one', '-1', 0],
+    ['a fraction', '1.5', 0],
+    ['blanks around it', ' 2 ', 2],
+    ['an empty value', '', 0],
+    ['an absent key', undefined, 0],
+    ['words', 'x', 0],
+  ])('reads %s of five tabs (%j) as %i', (_, text, index) => {
+    expect(readIndex(text, 5)).toBe(index)
   })
 })
 

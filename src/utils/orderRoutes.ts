@@ -1,5 +1,6 @@
 import type { AfterSaleOrder } from '@/api/afterSales'
 import type { MallOrder, OrderLine, SubOrder } from '@/api/orders'
+import type { LoadedQuery } from '@/routeQueries'
 import { link, type RouteUrl } from '@/runtime/navigate'
 
 /**
@@ -10,6 +11,9 @@ import { link, type RouteUrl } from '@/runtime/navigate'
 export const REFUND_ROUTE = 'pages/orderList/orderRefund'
 export const EVALUATE_ROUTE = 'pages/orderList/orderEvaluate'
 export const ORDER_DETAIL_ROUTE = 'pages/orderList/orderDetail'
+
+/** The after-sales page's query as it arrived, which its form and its case detail read. */
+export type RefundQuery = LoadedQuery<typeof REFUND_ROUTE>
 
 /** The application form for one line of a sub-order. */
 export function refundRoute(order: Pick<MallOrder, 'pay_ment'>, sub: SubOrder, line: OrderLine): RouteUrl<typeof REFUND_ROUTE> {

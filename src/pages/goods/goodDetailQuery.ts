@@ -1,5 +1,6 @@
 import type { DetailMode } from '@/api/goods'
-import type { Query } from '@/runtime/route'
+import type { LoadedQuery } from '@/routeQueries'
+import { readNumber } from '@/runtime/route'
 
 /** What the detail page opens: a goods item in a mode, maybe with a coupon, maybe shared by an inviter. */
 export interface DetailQuery {
@@ -11,8 +12,8 @@ export interface DetailQuery {
   inviter?: string
 }
 
-export const modeOf = (value: unknown): DetailMode | '' => {
-  const n = Number(String(value ?? '').trim())
+export const modeOf = (value: string | undefined): DetailMode | '' => {
+  const n = readNumber(value)
   return n === 1 || n === 2 || n === 3 ? n : ''
 }
 
@@ -31,7 +32,7 @@ export function decodeScene(scene: string): string {
  * The page's query. A scanned code's `scene` ("goods id@inviter id@mode") names the goods and the
  * mode in place of `goodid` and `type`; a first part that is no goods id leaves `goodid` as it was.
  */
-export function readDetailQuery(query: Query): DetailQuery {
+export function readDetailQuery(query: LoadedQuery<'pages/goods/goodDetail'>): DetailQuery {
   const out: DetailQuery = { goodid: (query.goodid ?? '').trim(), mode: modeOf(query.type), coupon: (query.coupon ?? '').trim() }
   const scene = (query.scene ?? '').trim()
   if (!scene) return out

@@ -1,3 +1,5 @@
+import { readIndex } from '@/runtime/route'
+
 /**
  * The sort code a goods list sends as `shaixuan`; what order each stands for is the server's.
  * 0 综合, 1 销量 down, 2 销量 up, 3 价格 down, 4 价格 up, 5 筛选, 6 综合 (opened from a home section).
@@ -38,6 +40,5 @@ export function sortMark(code: SortCode): { entry: SortEntry; arrow?: 'down' | '
 
 /** A sort code arriving as a query value; anything else starts at 0. */
 export function sortFromQuery(value: string | undefined): SortCode {
-  const n = Number(value)
-  return value && Number.isInteger(n) && n >= 0 && n <= 6 ? (n as SortCode) : 0
+  return readIndex(value, 7) as SortCode
 }

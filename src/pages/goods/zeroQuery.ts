@@ -1,7 +1,9 @@
-import type { Query } from '@/runtime/route'
+import type { LoadedQuery } from '@/routeQueries'
 import { setStorageSync } from '@/platform/storage'
 import { storeInviter } from '@/utils/session'
 import { decodeScene } from './goodDetailQuery'
+
+type ZeroQuery = LoadedQuery<'pages/goods/goGoodsList'>
 
 /** What a shared card or a scanned code brings to the zero-price page. */
 export interface ZeroLink {
@@ -14,7 +16,7 @@ export interface ZeroLink {
  * A code's `scene` joins the goods id, the inviter and the source with "@"; its goods and source
  * stand in place of the query's `gid` and `typeSource`, and both inviters are offered in turn.
  */
-export function readZeroLink(query: Query): ZeroLink & { inviters: string[] } {
+export function readZeroLink(query: ZeroQuery): ZeroLink & { inviters: string[] } {
   const inviters = [query.id ?? ''].map((s) => s.trim()).filter(Boolean)
   const link: ZeroLink = {}
   const typeSource = (query.typeSource ?? '').trim()
@@ -34,7 +36,7 @@ export function readZeroLink(query: Query): ZeroLink & { inviters: string[] } {
 }
 
 /** Records where the visit came from for the login that may follow: the first inviter stays. */
-export function storeZeroLink(query: Query): void {
+export function storeZeroLink(query: ZeroQuery): void {
   const link = readZeroLink(query)
   link.inviters.forEach(storeInviter)
   if (link.typeSource) setStorageSync('typeSource', link.typeSource)

@@ -1,4 +1,4 @@
-import type { Query } from '@/runtime/route'
+import type { LoadedQuery } from '@/routeQueries'
 import { link, type RouteUrl } from '@/runtime/navigate'
 import { setStorageSync } from '@/platform/storage'
 import { storeInviter } from '@/utils/session'
@@ -26,7 +26,7 @@ function decodeScene(scene: string): string {
  * `ftype`: the first inviter wins, a later source overwrites, and so a query `typeSource` wins
  * over the scene's. Answers the page the link opens on top of the home page, if any.
  */
-export function applyLaunch(query: Query): RouteUrl<'pages/message/detail' | 'pages/storeForm/form'> | undefined {
+export function applyLaunch(query: LoadedQuery<'pages/index/index'>): RouteUrl<'pages/message/detail' | 'pages/storeForm/form'> | undefined {
   if (given(query.id)) storeInviter(query.id)
   if (given(query.scene)) {
     const scene = decodeScene(query.scene)

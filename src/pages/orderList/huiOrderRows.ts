@@ -1,4 +1,5 @@
 import type { RecyclingOrder } from '@/api/recycleOrders'
+import { readIndex } from '@/runtime/route'
 import { accDiv } from '@/utils/decimalMath'
 import { sameNumber, truthy } from '@/utils/session'
 
@@ -15,10 +16,7 @@ export const ORDER_TABS = [
 ] as const
 
 /** The tab of a route's `status` query; an unknown one shows all orders. */
-export function tabOf(query: string | undefined): number {
-  const i = Number(query)
-  return Number.isInteger(i) && i >= 0 && i < ORDER_TABS.length ? i : 0
-}
+export const tabOf = (status: string | undefined): number => readIndex(status, ORDER_TABS.length)
 
 /** A row as the page keeps it: selected or not, and a coin order's full figures kept beside the halved ones. */
 export interface OrderRow extends RecyclingOrder {

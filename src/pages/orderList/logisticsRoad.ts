@@ -1,8 +1,8 @@
-import type { Query } from '@/runtime/route'
+import type { LoadedQuery } from '@/routeQueries'
 import { feedback } from '@/platform/feedback'
-import { readParcelLabel, type ParcelLabel } from '@/utils/logisticsRoute'
+import { LOGISTICS_ROUTE, readParcelLabel, type ParcelLabel } from '@/utils/logisticsRoute'
 import { parseDateTime } from '@/utils/time'
-import { sameNumber } from '@/utils/session'
+import { readNumber } from '@/runtime/route'
 import {
   fetchCourierTrace,
   fetchMaterialTrace,
@@ -46,15 +46,16 @@ const present = (v: string | undefined): v is string => v !== undefined && v.tri
  * The first test that holds decides. A `data` label that cannot be read counts as absent, so a
  * broken link still traces by its other keys; a query that names no record selects no road.
  */
-export function logisticsRoad(query: Query): LogisticsRoad | undefined {
+export function logisticsRoad(query: LoadedQuery<typeof LOGISTICS_ROUTE>): LogisticsRoad | undefined {
   const label = readParcelLabel(query.data)
   const id = query.id ?? ''
   if (label) return { kind: 'courier', label }
   if (present(query.isOther)) return { kind: 'programme', id, type: query.isOther }
   if (present(query.wuliao)) return { kind: 'material', id }
   if (present(query.seckill)) return { kind: 'seckill', id }
-  if (sameNumber(query.type, 2)) return { kind: 'subOrder', id }
-  if (sameNumber(query.type, 1)) return { kind: 'parcels', id }
+  const type = readNumber(query.type)
+  if (type === 2) return { kind: 'subOrder', id }
+  if (type === 1) return { kind: 'parcels', id }
   return undefined
 }
 

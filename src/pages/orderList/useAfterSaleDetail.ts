@@ -12,8 +12,8 @@ import {
 import { feedback } from '@/platform/feedback'
 import { clipboard } from '@/platform/clipboard'
 import { reTo } from '@/runtime/navigate'
-import type { Query } from '@/runtime/route'
 import { readRecord } from '@/runtime/route'
+import type { RefundQuery } from '@/utils/orderRoutes'
 import { sameNumber } from '@/utils/session'
 import { quietly, useSubmit } from '@/utils/useSubmit'
 import { afterSaleAmountText, afterSaleStatusLabel, awaitsReturn, FIXED_COURIERS } from './afterSale'
@@ -29,7 +29,7 @@ export interface ReturnAddressView {
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The detail of one after-sales case and, while the goods must go back, the return shipment. */
-export function useAfterSaleDetail(query: Query) {
+export function useAfterSaleDetail(query: RefundQuery) {
   const record: Partial<AfterSaleOrder> = readRecord<AfterSaleOrder>(query.order) ?? {}
   const product = record.saleProduct && typeof record.saleProduct === 'object' ? record.saleProduct : undefined
   const supplier = sameNumber(record.operated, 1)

@@ -13,8 +13,8 @@ import {
 import type { OrderLine } from '@/api/orders'
 import { feedback } from '@/platform/feedback'
 import { link, reTo } from '@/runtime/navigate'
-import type { Query } from '@/runtime/route'
-import { readRecord } from '@/runtime/route'
+import { readNumber, readRecord } from '@/runtime/route'
+import type { RefundQuery } from '@/utils/orderRoutes'
 import { now } from '@/utils/time'
 import { useSubmit } from '@/utils/useSubmit'
 import { attributesOf, FIXED_REASONS, fixedTypes, formAmountText, offered, PICKUP_LABEL, reasonsOf, RESERVE_LEAD_MS, TYPE_LABEL } from './afterSale'
@@ -25,9 +25,9 @@ export type ReserveEnd = 'begin' | 'end'
 export const AFTER_SALES_TAB = link('pages/orderList/orderList', { status: 5 })
 
 /** The application form for one order line; kind 1 waits for the line's rules before it shows. */
-export function useAfterSaleForm(query: Query) {
+export function useAfterSaleForm(query: RefundQuery) {
   const line: Partial<OrderLine> = readRecord<OrderLine>(query.order) ?? {}
-  const kind = Number(query.operated) === 1 ? 1 : 2
+  const kind = readNumber(query.operated) === 1 ? 1 : 2
   /** reservations start from here, however long the page stays open */
   const earliest = now() + RESERVE_LEAD_MS
 

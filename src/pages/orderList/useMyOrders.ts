@@ -5,6 +5,7 @@ import { cancelOrder, confirmGoods, fetchMyOrders, type MallOrder } from '@/api/
 import type { StoredPayType } from '@/api/payment'
 import { feedback } from '@/platform/feedback'
 import { onReachBottom } from '@/runtime/lifecycle'
+import { readIndex } from '@/runtime/route'
 import { usePayRoad } from '@/utils/payRoad'
 import { sameNumber } from '@/utils/session'
 import { usePagedList } from '@/utils/usePagedList'
@@ -16,10 +17,7 @@ export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '待
 export const AFTER_SALES = 5
 
 /** The tab a `status` query names; anything else opens the first. */
-export function tabOf(status: string | undefined): number {
-  const n = Number(status)
-  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length && status !== '' ? n : 0
-}
+export const tabOf = (status: string | undefined): number => readIndex(status, ORDER_TABS.length)
 
 /** Confirms with the user first; true when confirmed. */
 async function confirmed(title: string, content: string): Promise<boolean> {

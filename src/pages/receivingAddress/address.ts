@@ -1,4 +1,5 @@
 import type { ShippingAddress } from '@/api/address'
+import { readRecord } from '@/runtime/route'
 
 /** A record not yet stored: every text empty, no id, an ordinary address. */
 export const blankAddress = (): ShippingAddress => ({
@@ -23,14 +24,7 @@ export const blankAddress = (): ShippingAddress => ({
  * is kept, so an edit sends back what the list gave it.
  */
 export function addressFromQuery(item: string | undefined): ShippingAddress | undefined {
-  if (!item) return undefined
-  let record: unknown
-  try {
-    record = JSON.parse(item)
-  } catch {
-    // a cut or garbled link: nothing to edit
-    return undefined
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
-  return { ...blankAddress(), ...(record as Partial<ShippingAddress>) }
+  // a cut or garbled link: nothing to edit
+  const record = readRecord<ShippingAddress>(item)
+  return record && { ...blankAddress(), ...record }
 }

@@ -1,6 +1,7 @@
 import { regionText, type ShippingAddress } from '@/api/address'
 import type { HandOver, SeckillOrderRequest } from '@/api/seckill'
 import type { StoredPayType } from '@/api/payment'
+import { readNumber } from '@/runtime/route'
 import { mul } from '@/utils/decimalMath'
 import { sameNumber } from '@/utils/session'
 
@@ -18,9 +19,9 @@ export function waysOffered(method: unknown): HandOver[] {
 export const firstWay = (method: unknown): HandOver => (sameNumber(method, 2) ? 2 : 1)
 
 /** A whole quantity of at least one; the detail never sends anything else, a hand-made link might. */
-export function quantity(num: unknown): number {
-  const n = Math.floor(Number(num))
-  return Number.isFinite(n) && n >= 1 ? n : 1
+export function quantity(num: string | undefined): number {
+  const n = Math.floor(readNumber(num) ?? 1)
+  return n >= 1 ? n : 1
 }
 
 /** The one amount of the checkout: price × quantity in decimal, two decimals at most. */

@@ -1,4 +1,5 @@
 import type { SeckillOrderRecord } from '@/api/seckill'
+import { readIndex } from '@/runtime/route'
 import { sameNumber } from '@/utils/session'
 
 type Num = number | string
@@ -13,10 +14,7 @@ export const ORDER_TABS = [
 ] as const
 
 /** The tab a route's `status` names, the first for anything else. */
-export function tabOf(status: unknown): number {
-  const n = Number(status)
-  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length && status !== '' ? n : 0
-}
+export const tabOf = (status: string | undefined): number => readIndex(status, ORDER_TABS.length)
 
 export type OrderAction = 'pay' | 'writeOff' | 'logistics' | 'receive'
 
