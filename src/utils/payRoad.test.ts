@@ -402,6 +402,43 @@ describe('one order per tap', () => {
     expect(app.requests(placeOrder.path)).toHaveLength(2)
   })
 
+  it.each([
+    ['the payment call was refused', 'refused'],
+    ['the phone payment failed on a road that stays', 'failed'],
+  ])('pays the order it made on the next tap when %s, and makes none again', async (_, how) => {
+    const { road, order, payment } = checkoutRoad()
+    if (how === 'refused') payment.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('支付通道繁忙'), { handled: true })))
+    else road.failure = {}
+    const phone = fakePhone()
+    const { app, pay, outcomes } = await payingPage(road, () => ({ payType: 3 }))
+    await pay()
+    await app.settle(LATENCY + 1500 + LATENCY)
+    if (how === 'failed') phone.answer('fail')
+    await app.settle()
+    expect(outcomes).toEqual([how])
+    await pay()
+    await app.settle(LATENCY)
+    phone.answer('success')
+    await app.settle(700)
+    expect(order).toHaveBeenCalledTimes(1)
+    expect(payment).toHaveBeenCalledTimes(2)
+    expect(outcomes).toEqual([how, 'paid'])
+  })
+
+  it('makes a new order once the one it made is paid', async () => {
+    const { road, order } = checkoutRoad()
+    road.success = {}
+    const phone = fakePhone()
+    const { app, pay } = await payingPage(road, () => ({ payType: 3 }))
+    for (let i = 0; i < 2; i++) {
+      await pay()
+      await app.settle(LATENCY + 1500 + LATENCY)
+      phone.answer('success')
+      await app.settle()
+    }
+    expect(order).toHaveBeenCalledTimes(2)
+  })
+
   it('holds through the wait before the redirect, then lets the page go', async () => {
     const { road, order } = checkoutRoad()
     const phone = fakePhone()

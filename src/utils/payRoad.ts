@@ -21,6 +21,9 @@
  *   one, or on pay-again roads the order's stored one.
  * - The lock (`busy`) holds from the tap to the verdict and its step; a refusal, a failed call or
  *   the verdict releases it, so each tap makes at most one order.
+ * - An order the server made is paid, not made again: when the payment call fails, or the phone's
+ *   payment does not go through on a road that stays, the next tap makes the payment call for
+ *   that same order (with the pay type then chosen), as paying again from the order list does.
  * - `readOrder` reads the order reply's `date`: `{ pay: order }` goes on to the payment call,
  *   `{ settled: text }` toasts the text and takes the `settled` step (nothing to pay by phone),
  *   `{ refused: text }` shows the text as the refusal it is and ends the road. Without it, a
@@ -104,10 +107,17 @@ async function takeStep<I>(step: RoadStep<I> | undefined, input: I, owner: PageI
   reTo(target)
 }
 
-async function run<I extends PayInput, O>(road: PayRoad<I, O>, input: I, owner: PageInstance | undefined): Promise<PayOutcome> {
+/** The order a road made and has not seen paid yet. */
+interface Held<O> {
+  order?: O
+}
+
+async function run<I extends PayInput, O>(road: PayRoad<I, O>, input: I, owner: PageInstance | undefined, held: Held<O>): Promise<PayOutcome> {
   const paying = () => feedback.showLoading(PAYING_TEXT)
-  let order: O | undefined
-  if (road.order) {
+  let order: O | undefined = held.order
+  if (road.order && order !== undefined) {
+    if (road.loading) paying()
+  } else if (road.order) {
     if (road.loading === 'calls') paying()
     const { date } = await road.order(input)
     const verdict = road.readOrder
@@ -127,7 +137,7 @@ async function run<I extends PayInput, O>(road: PayRoad<I, O>, input: I, owner: 
       await takeStep(road.settled ?? road.success, input, owner)
       return 'settled'
     }
-    order = verdict.pay
+    order = held.order = verdict.pay
     if (road.loading === 'afterOrder') paying()
     if (road.wait) await sleep(road.wait)
   } else if (road.loading) paying()
@@ -135,6 +145,7 @@ async function run<I extends PayInput, O>(road: PayRoad<I, O>, input: I, owner: 
   const { date } = await road.payment(input, order)
   feedback.hideLoading()
   if (road.paidByReply?.(input)) {
+    held.order = undefined
     notice(typeof date === 'string' ? date : '', 'none')
     await takeStep(road.settled ?? road.success, input, owner)
     return 'settled'
@@ -150,6 +161,7 @@ async function run<I extends PayInput, O>(road: PayRoad<I, O>, input: I, owner: 
     failure: () => (step = road.failure),
   })
   if (launched === 'none') return 'unpaid'
+  if (launched === 'success') held.order = undefined
   await takeStep(step, input, owner)
   return launched === 'success' ? 'paid' : 'failed'
 }
@@ -157,11 +169,12 @@ async function run<I extends PayInput, O>(road: PayRoad<I, O>, input: I, owner: 
 /** A road with its lock; the page it replaces at the end is `page`, else the one on top at the tap. */
 export function createPayRoad<I extends PayInput, O = unknown>(road: PayRoad<I, O>, page?: PageInstance): PayRoadRunner<I> {
   const busy = ref(false)
+  const held: Held<O> = {}
   async function start(input: I): Promise<PayOutcome> {
     if (busy.value) return 'busy'
     busy.value = true
     try {
-      return await run(road, input, page ?? topPage.value)
+      return await run(road, input, page ?? topPage.value, held)
     } catch (err) {
       // a refused or failed call was shown by the server client, which also ended the loading
       reportFault(err)

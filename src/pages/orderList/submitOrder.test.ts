@@ -277,6 +277,41 @@ describe('checkout: paying by phone', () => {
     expect(dialog()).toBeNull()
   })
 
+  it('pays the order it made when the payment call failed: the next tap makes no second order and takes the wallet once', async () => {
+    const app = await openCheckout(buyNow(1013, 'QLV1013-1', 2))
+    app.sandbox.fault(payMallOrder.path, { code: 1, msg: '支付通道繁忙，请稍后重试', times: 1 })
+    await payBy(app, '微信')
+    await app.settle(1500)
+    await expectToast('支付通道繁忙，请稍后重试')
+    const [order] = orders(app)
+    expect(app.sandbox.state.users.find((u) => u.id === 10001)).toMatchObject({ integral: 1080.5, balance: 0 })
+
+    const popup = screen.getByRole('dialog', { name: '选择支付方式' })
+    await tap(within(popup).getByText('支付宝'))
+    await tap(within(popup).getByRole('button', { name: '立即付款' }))
+    await app.settle()
+    expect(app.requests(placeOrder.path)).toHaveLength(1)
+    expect(app.requests(payMallOrder.path)).toHaveLength(2)
+    expect(app.lastParams(payMallOrder.path)).toEqual({ order_id: order!.id, order_on: order!.order_on, money: '63.00', type: 3, source: 1 })
+    await landed(app)
+    await tap(within(cashier()).getByText('确认支付'))
+    await app.settle()
+    await expectToast('支付成功')
+    expect(orders(app)).toEqual([expect.objectContaining({ id: order!.id, status: 2 })])
+    expect(app.sandbox.state.users.find((u) => u.id === 10001)).toMatchObject({ integral: 1080.5, balance: 0 })
+  })
+
+  it('reads an order reply that names no order as a refusal, never as paid', async () => {
+    const app = await openCheckout(buyNow(1013, 'QLV1013-1', 2))
+    app.sandbox.fault(placeOrder.path, { body: '{"code":0,"date":{}}', type: 'application/json', times: 1 })
+    await payBy(app, '支付宝')
+    await expectToast('操作失败')
+    expect(toastText()).not.toContain('支付成功')
+    await app.settle(3000)
+    expect((await landed(app)).route).toBe(CHECKOUT)
+    expect(app.requests(payMallOrder.path)).toHaveLength(0)
+  })
+
   it('does not replace a page the user opened above checkout while paying', async () => {
     const app = await openCheckout(buyNow(1013, 'QLV1013-1', 2))
     await payBy(app, '支付宝')
