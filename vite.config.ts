@@ -69,6 +69,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
-    testTimeout: 15000,
+    // the first test of a file also compiles the page it opens, which a busy machine makes slow
+    testTimeout: 30000,
   },
 }))
