@@ -229,6 +229,27 @@ export function shownDialog(name: string): HTMLElement | null {
   return screen.queryAllByRole('dialog', { hidden: true }).find((d) => d.getAttribute('aria-label') === name && isShown(d)) ?? null
 }
 
+// A tab strip is read and used by its tabs' texts, as a user picks a tab.
+
+/** The texts of the tabs on screen, in order, the selected one marked with a trailing '*'. */
+export function tabTexts(): string[] {
+  return screen.queryAllByRole('tab').map((t) => `${t.textContent?.trim() ?? ''}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`)
+}
+
+/** The text of the selected tab, undefined when no tab is selected. */
+export function selectedTab(): string | undefined {
+  return screen.queryByRole('tab', { selected: true })?.textContent?.trim()
+}
+
+/** Taps the tab the user sees under this text: its whole text, or the label above a second line. */
+export async function chooseTab(text: string): Promise<void> {
+  const tab =
+    screen.queryByRole('tab', { name: text }) ??
+    screen.queryAllByRole('tab').find((t) => [...t.querySelectorAll('*')].some((part) => part.textContent?.trim() === text))
+  if (!tab) throw new Error(`no tab "${text}" among ${JSON.stringify(tabTexts())}`)
+  await fireEvent.click(tab)
+}
+
 // What the control kit draws is found here, by its own markup, so that tests name what a user sees.
 
 /** The options of the action sheet showing now, its cancel row last. */
