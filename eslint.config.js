@@ -180,6 +180,15 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...KIT_MARKUP, ...RAW_ENDPOINTS] },
   },
   {
+    // every row of tabs is the one TabStrip, which carries the roles, the marking and the keys
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/TabStrip.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': ['error', { key: 'role', value: '/^tab(list)?$/', message: 'Build a row of tabs with TabStrip (src/components).' }],
+      'vue/no-restricted-syntax': ['error', { selector: 'VElement[rawName=/^(van-tabs?|VanTabs?)$/]', message: 'Build a row of tabs with TabStrip (src/components).' }],
+    },
+  },
+  {
     // the helpers' test fails on a content security policy refusal; no test file may step around it
     files: ['e2e/**/*.spec.ts'],
     rules: {

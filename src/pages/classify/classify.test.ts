@@ -6,7 +6,7 @@ import { layoutSlot } from '@/platform/layout'
 import { requestShare } from '@/runtime/lifecycle'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
-import { openPage, standInPages, tap, tapButton, undoAfterTest, type AppHarness, type OpenOptions } from '@/test/kit'
+import { openPage, standInPages, tap, tapButton, undoAfterTest, tabTexts, selectedTab, type AppHarness, type OpenOptions } from '@/test/kit'
 import { scrollTo } from '@/test/scroll'
 
 /** Every block of the right column stands 600 px below the one before it. */
@@ -25,7 +25,6 @@ async function openClassify(query: Record<string, string | number> = {}, options
   return { app, scrolled }
 }
 
-const marked = () => screen.getByRole('tab', { selected: true }).textContent?.trim()
 const column = () => screen.getByTestId('category-blocks')
 /** The block each animated or instant scroll of the right column went to. */
 const scrolledTo = (spy: ReturnType<typeof fakeLayout>) => spy.mock.calls.map(([, block, instant]) => [block.getAttribute('aria-label'), !!instant])
@@ -43,8 +42,7 @@ describe('categories page', () => {
     await a.settle(400)
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
     expect(a.lastParams(fetchCategories.path)).toMatchObject({ type: '0', status: '3' })
-    expect(screen.getAllByRole('tab').map((t) => t.textContent?.trim())).toEqual(['环保家居', '日用百货', '服饰鞋包', '食品生鲜', '个护美妆', '数码配件'])
-    expect(marked()).toBe('环保家居')
+    expect(tabTexts()).toEqual(['环保家居*', '日用百货', '服饰鞋包', '食品生鲜', '个护美妆', '数码配件'])
 
     const clothes = within(screen.getByRole('region', { name: '服饰鞋包' }))
     expect(clothes.getAllByRole('heading').map((h) => h.textContent)).toEqual(['服装', '鞋靴', '箱包', '配饰'])
@@ -69,56 +67,56 @@ describe('categories page', () => {
 
   it('opens on a chosen category, and holds the mark still for its first 2500 ms', async () => {
     const { app: a, scrolled } = await openClassify({ tId: 13 })
-    expect(marked()).toBe('服饰鞋包')
+    expect(selectedTab()).toBe('服饰鞋包')
     expect(scrolledTo(scrolled)).toEqual([['服饰鞋包', true]])
     await scrollColumn(a, 0, 1000)
     await scrollColumn(a, 3 * BLOCK + 1, 1000)
-    expect(marked()).toBe('服饰鞋包')
+    expect(selectedTab()).toBe('服饰鞋包')
     await a.settle(500)
     await scrollColumn(a, 3 * BLOCK + 1)
-    expect(marked()).toBe('食品生鲜')
+    expect(selectedTab()).toBe('食品生鲜')
   })
 
   it('follows a fling one block per scroll event, each at least 80 ms after the last move', async () => {
     const { app: a } = await openClassify()
     const far = 4 * BLOCK + 10
     await scrollColumn(a, far, 40)
-    expect(marked()).toBe('日用百货')
+    expect(selectedTab()).toBe('日用百货')
     // within 80 ms of the move the mark holds
     await scrollColumn(a, far, 40)
-    expect(marked()).toBe('日用百货')
+    expect(selectedTab()).toBe('日用百货')
     const seen: string[] = []
     for (let i = 0; i < 4; i++) {
       await scrollColumn(a, far, 80)
-      seen.push(marked() ?? '')
+      seen.push(selectedTab() ?? '')
     }
     expect(seen).toEqual(['服饰鞋包', '食品生鲜', '个护美妆', '个护美妆'])
     // and back up again
     await scrollColumn(a, 2 * BLOCK, 80)
-    expect(marked()).toBe('食品生鲜')
+    expect(selectedTab()).toBe('食品生鲜')
   })
 
   it('scrolls to a tapped category, and lets the scroll that follows move the mark only after 500 ms', async () => {
     const { app: a, scrolled } = await openClassify()
     await tap('个护美妆')
-    expect(marked()).toBe('个护美妆')
+    expect(selectedTab()).toBe('个护美妆')
     expect(scrolledTo(scrolled).at(-1)).toEqual(['个护美妆', false])
     // the animated scroll passes the blocks before it
     for (const top of [BLOCK, 2 * BLOCK, 3 * BLOCK]) await scrollColumn(a, top, 100)
-    expect(marked()).toBe('个护美妆')
+    expect(selectedTab()).toBe('个护美妆')
     await a.settle(200)
     await scrollColumn(a, 3 * BLOCK)
-    expect(marked()).toBe('食品生鲜')
+    expect(selectedTab()).toBe('食品生鲜')
   })
 
   it('keeps a tap’s 500 ms hold though a move just before it asked for a shorter one', async () => {
     const { app: a } = await openClassify()
     await scrollColumn(a, BLOCK + 1)
-    expect(marked()).toBe('日用百货')
+    expect(selectedTab()).toBe('日用百货')
     await tap('数码配件')
     await a.settle(100)
     await scrollColumn(a, BLOCK + 1, 0)
-    expect(marked()).toBe('数码配件')
+    expect(selectedTab()).toBe('数码配件')
   })
 
   it('opens the goods list of a leaf', async () => {

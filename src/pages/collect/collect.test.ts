@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, openPage, standInPages, tap, type AppHarness } from '@/test/kit'
+import { expectToast, openPage, standInPages, tap, chooseTab, type AppHarness } from '@/test/kit'
 import { reachBottom } from '@/test/scroll'
 import { changeFavorite, fetchFavorites, type FavoriteEntry } from '@/api/favourites'
 import { navigateBack, navigateTo, topPage } from '@/runtime/stack'
@@ -20,7 +20,7 @@ async function openCollect(prepare?: (sb: AppHarness['sandbox']) => void) {
 const asked = (app: AppHarness) => app.requests(fetchFavorites.path).map((r) => r.body as { type: number; page: number }).map(({ type, page }) => [type, page])
 const entries = () => screen.queryAllByRole('listitem')
 const entry = (text: string) => entries().find((li) => li.textContent?.includes(text)) as HTMLElement
-const goodsTab = () => tap(screen.getByRole('tab', { name: '商品' }))
+const goodsTab = () => chooseTab('商品')
 
 const goodsFavourites = (ids: number[]) => (sb: AppHarness['sandbox']) => {
   sb.state.favourites[10001] = ids.map((c_id, i): SandboxFavourite => ({ type: 2, c_id, at: Date.now() - i * DAY }))

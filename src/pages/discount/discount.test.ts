@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, openPage, standInPages, tap, type AppHarness } from '@/test/kit'
+import { expectToast, openPage, standInPages, tap, tabTexts, chooseTab, type AppHarness } from '@/test/kit'
 import { reachBottom } from '@/test/scroll'
 import { navigateBack, topPage } from '@/runtime/stack'
 import { fetchReceivedCoupons } from '@/api/coupon'
@@ -40,7 +40,7 @@ describe('coupon wallet', () => {
     await app.settle(500)
     expect(asked(app)).toEqual([[1, 1]])
     expect(cards()).toHaveLength(10)
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false'])
+    expect(tabTexts()).toEqual(['未使用*', '已使用'])
   })
 
   it('draws an amount-off coupon, a discount coupon and an expired one', async () => {
@@ -82,7 +82,7 @@ describe('coupon wallet', () => {
   it('switching to 已使用 empties the list at once and lists the used coupons from page 1', async () => {
     const app = await openWallet()
     app.sandbox.fault(fetchReceivedCoupons.path, { delayMs: 500, times: 1 })
-    await tap('已使用')
+    await chooseTab('已使用')
     await app.settle()
     expect(cards()).toHaveLength(0)
     await app.settle(500)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, stored, tap, type AppHarness } from '@/test/kit'
+import { expectToast, setupApp, standInPages, stored, tap, chooseTab, selectedTab, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { getCurrentPages, navigateBack, switchTab, topPage } from '@/runtime/stack'
 import { launch } from '@/runtime/stack'
@@ -102,7 +102,7 @@ describe('home start-up', () => {
     await a.settle(FRAME_MS)
     expect(screen.queryByText('加载中')).toBeNull()
     expect(screen.getByText('Quelvo资讯')).toBeTruthy()
-    expect(screen.getByRole('tab', { name: '好物生活' }).getAttribute('aria-selected')).toBe('true')
+    expect(selectedTab()).toBe('好物生活')
   })
 
   it('stays on the loading view when the news fails', async () => {
@@ -340,16 +340,16 @@ describe('home controls', () => {
 
   it('switches product tabs: goods tabs ask for their goods, the store tab for stores, the news tab again for news and ranking', async () => {
     const a = await openHome({ signedIn: true })
-    await tap(screen.getByRole('tab', { name: '上新优选' }))
+    await chooseTab('上新优选')
     await a.settle()
     expect(a.lastParams(fetchHomeSection.path)).toMatchObject({ type: 1, page: 1, user_id: 10001 })
     expect(screen.getByRole('button', { name: '更多>' })).toBeTruthy()
-    await tap(screen.getByRole('tab', { name: '精选店铺' }))
+    await chooseTab('精选店铺')
     await a.settle()
     expect(a.lastParams(fetchHomeSection.path)).toMatchObject({ type: 4 })
     expect(screen.getByText('Quelvo自营旗舰店')).toBeTruthy()
     const newsBefore = a.requests(fetchNews.path).length
-    await tap(screen.getByRole('tab', { name: '好物生活' }))
+    await chooseTab('好物生活')
     await a.settle()
     expect(a.requests(fetchNews.path)).toHaveLength(newsBefore + 1)
     expect(a.requests(fetchCarbonRanking.path)).toHaveLength(2)
@@ -358,8 +358,8 @@ describe('home controls', () => {
   it('shows only the latest goods tab’s reply when an earlier one answers late', async () => {
     const a = await openHome()
     a.sandbox.fault(fetchHomeSection.path, { delayMs: 800, times: 1 })
-    await tap(screen.getByRole('tab', { name: '上新优选' }))
-    await tap(screen.getByRole('tab', { name: '买家优选' }))
+    await chooseTab('上新优选')
+    await chooseTab('买家优选')
     await a.settle(1000)
     const shown = [...document.querySelectorAll('.goods__pic img')].map((img) => img.getAttribute('alt'))
     const buyers = a.sandbox.state.goods.filter((g) => g.sections.includes(3)).map((g) => g.title)
@@ -383,7 +383,7 @@ describe('home controls', () => {
     ['another store with type 1', '绿源生活馆', 'pages/goods/storeInfo?sid=201&type=1'],
   ])('enters %s', async (_, store, target) => {
     const a = await openHome()
-    await tap(screen.getByRole('tab', { name: '精选店铺' }))
+    await chooseTab('精选店铺')
     await a.settle()
     await tap(screen.getByRole('button', { name: `进店：${store}` }))
     await a.settle()
@@ -392,7 +392,7 @@ describe('home controls', () => {
 
   it('opens a store’s goods picture by id alone', async () => {
     const a = await openHome()
-    await tap(screen.getByRole('tab', { name: '精选店铺' }))
+    await chooseTab('精选店铺')
     await a.settle()
     await tap(screen.getAllByRole('button', { name: '查看商品' })[0]!)
     await a.settle()

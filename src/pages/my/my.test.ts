@@ -20,6 +20,8 @@ import {
   where,
   sheetOptions,
   carousel,
+  chooseTab,
+  selectedTab,
 } from '@/test/kit'
 import { getCurrentPages } from '@/runtime/stack'
 import { back } from '@/runtime/navigate'
@@ -544,8 +546,8 @@ describe('order shortcuts', () => {
     await openMy()
     const icon = (label: string) => screen.getByText(label).previousElementSibling?.getAttribute('src')
     expect(icon('审核成功')).toBe(icon('已完成'))
-    await tap('商城订单')
-    expect(screen.getByRole('tab', { name: '商城订单' }).getAttribute('aria-selected')).toBe('true')
+    await chooseTab('商城订单')
+    expect(selectedTab()).toBe('商城订单')
     expect(document.querySelectorAll('.my-orders__entry')).toHaveLength(5)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, shownDialog, tapVeil, where, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, store, stored, tap, tapButton, undoAfterTest, shownDialog, tapVeil, where, chooseTab, selectedTab, type AppHarness } from '@/test/kit'
 import { reachBottom } from '@/test/scroll'
 import { link } from '@/runtime/navigate'
 import { fire, topPage } from '@/runtime/stack'
@@ -51,7 +51,6 @@ const rows = () => screen.queryAllByRole('article')
 const row = (id: number) => screen.getByRole('article', { name: new RegExp(`${id}$`) })
 const badges = (el: HTMLElement) => [...el.querySelectorAll('.hui-row__badge')].map((b) => b.textContent)
 const buttons = (el: HTMLElement) => [...el.querySelectorAll('.hui-row__btn')].map((b) => b.textContent?.trim())
-const tab = (label: string) => screen.getByRole('tab', { name: label })
 const sent = (a: AppHarness) => a.requests(fetchRecyclingOrders.path).map((e) => e.body as { status: string; page: number })
 const offer = () => screen.queryByRole('dialog', { name: '开通环保达人' })
 const offerShown = () => !!shownDialog('开通环保达人')
@@ -85,7 +84,7 @@ describe('recycling orders: loading', () => {
     [5, '取消', '5'],
   ])('opened with status %i selects "%s" and sends "%s"', async (status, label, value) => {
     const a = await openOrders({ status })
-    expect(tab(label).getAttribute('aria-selected')).toBe('true')
+    expect(selectedTab()).toBe(label)
     expect(sent(a)[0]?.status).toBe(value)
   })
 
@@ -126,7 +125,7 @@ describe('recycling orders: loading', () => {
 
   it('shows only the reply to the latest tab when an earlier one answers late', async () => {
     const a = await openOrders({ prepare: (h) => h.sandbox.fault(fetchRecyclingOrders.path, { delayMs: 2000, times: 1 }) })
-    await tap(tab('待确认'))
+    await chooseTab('待确认')
     await a.settle()
     expect(rows()).toHaveLength(2)
     await a.settle(2000)

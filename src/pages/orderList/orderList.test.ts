@@ -5,7 +5,7 @@ import { payMallOrder } from '@/api/checkout'
 import { cancelOrder, confirmGoods, fetchMyOrders } from '@/api/orders'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
-import { dialog, expectToast, openPage, standInPages, tap, toastText, type AppHarness } from '@/test/kit'
+import { dialog, expectToast, openPage, standInPages, tap, toastText, chooseTab, selectedTab, type AppHarness } from '@/test/kit'
 import { reachBottom } from '@/test/scroll'
 import { testPhone } from '@/pages/goods/seckill/testPhone'
 import type { SandboxMallOrder } from '~sandbox/routes/mallOrders'
@@ -49,7 +49,7 @@ describe('my orders: tabs and lists', () => {
     [4, '待评价', '4'],
   ])('opened with status %j selects "%s" and asks for type %j', async (status, label, type) => {
     const app = await openOrders(status)
-    expect(screen.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true')
+    expect(selectedTab()).toBe(label)
     expect(sent(app, fetchMyOrders.path)).toEqual([{ type, page: 1, dbyOrderId: '', source: 1 }])
     expect(app.requests(fetchAfterSales.path)).toHaveLength(0)
   })
@@ -79,7 +79,7 @@ describe('my orders: tabs and lists', () => {
     expect(sent(app, fetchAfterSales.path).map((b) => b.page)).toEqual([1, 2])
     expect(app.requests(fetchMyOrders.path)).toHaveLength(0)
 
-    await tap(screen.getByRole('tab', { name: '待评价' }))
+    await chooseTab('待评价')
     await app.settle()
     await reachBottom()
     await app.settle()
@@ -97,7 +97,7 @@ describe('my orders: tabs and lists', () => {
     await expectToast('请输入订单编号')
     await search(app, rice.dbyOrderId)
     expect(cards()).toHaveLength(1)
-    await tap(screen.getByRole('tab', { name: '待付款' }))
+    await chooseTab('待付款')
     await app.settle()
     expect(sent(app, fetchMyOrders.path).at(-1)).toMatchObject({ type: '1', dbyOrderId: rice.dbyOrderId })
     expect(screen.getByText('暂无订单')).toBeTruthy()

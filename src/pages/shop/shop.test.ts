@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { fetchCategories, fetchGoodsByType, fetchRecommendedGoods } from '@/api/goods'
 import { requestShare } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
-import { openPage, standInPages, stored, store, tap, tapButton, type AppHarness, type OpenOptions } from '@/test/kit'
+import { openPage, standInPages, stored, store, tap, tapButton, tabTexts, selectedTab, type AppHarness, type OpenOptions } from '@/test/kit'
 import { reachBottom } from '@/test/scroll'
 import { GOODS } from '~sandbox/routes/goods/catalogue'
 import type { SandboxSubCategory } from '~sandbox/routes/goods/categories'
@@ -18,7 +18,6 @@ async function openShop(options: OpenOptions = {}) {
   return openPage(SHOP, { signedIn: true, ...options })
 }
 
-const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent?.trim()
 const cardTitles = () => [...document.querySelectorAll('.goods__title')].map((t) => t.textContent)
 const secondLevel = () => within(screen.getByRole('list', { name: '二级分类' })).getAllByRole('button').map((b) => b.textContent?.trim())
 const footer = () => document.querySelector('.list-footer')?.textContent?.trim()
@@ -36,8 +35,7 @@ async function leaveAndReturn(a: AppHarness, beforeReturn?: () => void) {
 describe('mall tab', () => {
   it('lists the newest goods under "上新", pages them, and shows the mall’s categories as tabs', async () => {
     const a = await openShop()
-    expect(screen.getAllByRole('tab').map((t) => t.textContent?.trim())).toEqual(['上新', '环保家居', '日用百货', '服饰鞋包', '食品生鲜', '个护美妆', '数码配件'])
-    expect(selectedTab()).toBe('上新')
+    expect(tabTexts()).toEqual(['上新*', '环保家居', '日用百货', '服饰鞋包', '食品生鲜', '个护美妆', '数码配件'])
     expect(a.lastParams(fetchCategories.path)).toMatchObject({ type: '0', status: '3' })
     expect(cardTitles()).toHaveLength(10)
     expect(footer()).toBe('上拉加载更多')
@@ -207,7 +205,7 @@ describe('mall tab: the category handed over by the home tab', () => {
 
   it('marks the stored category once the tabs arrive after its goods', async () => {
     const a = await openShop({ storage: { tabId: 15 }, sandbox: (sb) => sb.fault(fetchCategories.path, { delayMs: 500, times: 1 }) })
-    expect(screen.queryByRole('tab', { selected: true })).toBeNull()
+    expect(selectedTab()).toBeUndefined()
     expect(cardTitles()).toEqual(titlesOf([1006, 1012]))
     await a.settle(500)
     expect(selectedTab()).toBe('个护美妆')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { openPage, dialog, expectToast, standInPages, stored, tap, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, dialog, expectToast, standInPages, stored, tap, undoAfterTest, chooseTab, tabTexts, type AppHarness } from '@/test/kit'
 import { topPage } from '@/runtime/stack'
 import { locationSlot, SANDBOX_POSITION } from '@/platform/location'
 import { permissionsSlot } from '@/platform/permissions'
@@ -36,7 +36,6 @@ async function openSeckill({ signedIn = true, sales, prepare }: Start = {}) {
 
 const running = (s: SandboxSeckillSale[]) => s.filter((x) => x.id === 21)
 const next = (s: SandboxSeckillSale[]) => s.filter((x) => x.id === 22)
-const tabs = () => screen.queryAllByRole('tab').map((t) => `${t.textContent?.trim()}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`)
 const row = (title: RegExp) => screen.getByText(title).closest('li') as HTMLElement
 const timer = () => screen.getByRole('timer').textContent
 
@@ -50,7 +49,7 @@ describe('flash-sale page', () => {
       { code: '330106', status: '2', source: '1' },
     ])
     expect(screen.queryByText('位置权限使用说明：')).toBeNull()
-    expect(tabs()).toEqual(['抢购进行中*', '秒杀预告'])
+    expect(tabTexts()).toEqual(['抢购进行中*', '秒杀预告'])
     expect(screen.getByText('好物精选，手慢无')).toBeTruthy()
     // ends on the 30th at 21:00
     expect(timer()).toBe('2天11:00:00')
@@ -75,15 +74,15 @@ describe('flash-sale page', () => {
 
   it('switches to the preview and back', async () => {
     const app = await openSeckill()
-    await tap('秒杀预告')
+    await chooseTab('秒杀预告')
     await app.settle()
-    expect(tabs()).toEqual(['抢购进行中', '秒杀预告*'])
+    expect(tabTexts()).toEqual(['抢购进行中', '秒杀预告*'])
     expect(screen.getByText('好物预告')).toBeTruthy()
     expect(screen.getByText('开始时间：2026-12-30 21:00:00')).toBeTruthy()
     const apples = row(/冰糖心苹果/)
     expect(within(apples).queryByRole('button')).toBeNull()
     expect(screen.queryByText(/竹纤维抗菌毛巾/)).toBeNull()
-    await tap('抢购进行中')
+    await chooseTab('抢购进行中')
     await app.settle()
     expect(screen.getByText(/竹纤维抗菌毛巾/)).toBeTruthy()
     expect(screen.queryByText('好物预告')).toBeNull()
@@ -91,31 +90,31 @@ describe('flash-sale page', () => {
 
   it('without a running sale opens on the preview, the only tab, above 暂无商品', async () => {
     await openSeckill({ sales: next })
-    expect(tabs()).toEqual(['秒杀预告*'])
+    expect(tabTexts()).toEqual(['秒杀预告*'])
     expect(screen.getByText(/冰糖心苹果/)).toBeTruthy()
     expect(screen.getByText('暂无商品')).toBeTruthy()
   })
 
   it('without either sale shows no tabs, only 暂无商品', async () => {
     await openSeckill({ sales: () => [] })
-    expect(tabs()).toEqual([])
+    expect(tabTexts()).toEqual([])
     expect(screen.getByText('暂无商品')).toBeTruthy()
     expect(screen.queryByRole('timer')).toBeNull()
   })
 
   it('a running sale without goods stays on its tab: the preview waits, unselected, above 暂无商品', async () => {
     const app = await openSeckill({ sales: (s) => s.map((x) => (x.id === 21 ? { ...x, goods: [] } : x)) })
-    expect(tabs()).toEqual(['秒杀预告'])
+    expect(tabTexts()).toEqual(['秒杀预告'])
     expect(screen.getByText('暂无商品')).toBeTruthy()
     expect(screen.queryByText(/冰糖心苹果/)).toBeNull()
-    await tap('秒杀预告')
+    await chooseTab('秒杀预告')
     await app.settle()
     expect(screen.getByText(/冰糖心苹果/)).toBeTruthy()
   })
 
   it('without the next sale shows the running one without tabs', async () => {
     await openSeckill({ sales: running })
-    expect(tabs()).toEqual([])
+    expect(tabTexts()).toEqual([])
     expect(screen.getByText(/竹纤维抗菌毛巾/)).toBeTruthy()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { dialog, expectToast, openPage, standInPages, tap, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
+import { dialog, expectToast, openPage, standInPages, tap, toastText, undoAfterTest, chooseTab, tabTexts, type AppHarness } from '@/test/kit'
 import { reachBottom } from '@/test/scroll'
 import { link } from '@/runtime/navigate'
 import { topPage } from '@/runtime/stack'
@@ -46,7 +46,6 @@ async function openOrders(query: Record<string, number> = {}, prepare?: (a: AppH
   return { app, phone, ...services }
 }
 
-const tabs = () => screen.getAllByRole('tab').map((t) => `${t.textContent?.trim()}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`)
 const card = (orderOn: string) => screen.getByRole('listitem', { name: `订单${orderOn}` })
 const cardOf = (app: AppHarness, id: number) => card(app.sandbox.state.seckillOrders.find((o) => o.id === id)!.order_on)
 const cardTexts = () => screen.queryAllByRole('listitem').map((li) => within(li).getAllByText(/^(待|已)/)[0]!.textContent)
@@ -90,7 +89,7 @@ describe('flash-sale orders: tabs and paging', () => {
     const { app } = await openOrders({ status: 1 }, (a) => a.sandbox.fault(fetchSeckillOrders.path, { delayMs: 600, times: 1 }))
     expect(screen.getByAltText('Quelvo')).toBeTruthy()
     await app.settle(600)
-    expect(tabs()).toEqual(['待付款', '待发货*', '待收货', '已完成', '已取消'])
+    expect(tabTexts()).toEqual(['待付款', '待发货*', '待收货', '已完成', '已取消'])
     expect(asked(app)).toEqual([['2', 1]])
     // pickups wait for the write-off, deliveries for the courier
     const pickup = cardOf(app, 7002)
@@ -106,16 +105,16 @@ describe('flash-sale orders: tabs and paging', () => {
 
   it.each([[{}], [{ status: 9 }]])('opens on the first tab for the query %j', async (query) => {
     const { app } = await openOrders(query)
-    expect(tabs()[0]).toBe('待付款*')
+    expect(tabTexts()[0]).toBe('待付款*')
     expect(asked(app)).toEqual([['1', 1]])
   })
 
   it('keeps the old cards until the reply of a newly chosen tab replaces them', async () => {
     const { app } = await openOrders({ status: 1 })
     app.sandbox.fault(fetchSeckillOrders.path, { delayMs: 500, times: 1 })
-    await tap('待收货')
+    await chooseTab('待收货')
     await app.settle()
-    expect(tabs()[2]).toBe('待收货*')
+    expect(tabTexts()[2]).toBe('待收货*')
     expect(cardTexts()).toEqual(['待发货', '待核销'])
     await app.settle(500)
     expect(cardTexts()).toEqual(['待收货'])
@@ -142,7 +141,7 @@ describe('flash-sale orders: tabs and paging', () => {
       ['2', 2],
       ['2', 3],
     ])
-    await tap('待发货')
+    await chooseTab('待发货')
     await app.settle()
     await reachBottom()
     await app.settle()

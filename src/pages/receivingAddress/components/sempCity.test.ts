@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, openPage, tap, undoAfterTest, type AppHarness } from '@/test/kit'
+import { expectToast, openPage, tap, undoAfterTest, chooseTab, tabTexts, type AppHarness } from '@/test/kit'
 import { fetchRegions } from '@/api/address'
 import { fetchHttp, httpSlot } from '@/platform/http'
 
@@ -8,7 +8,6 @@ const FORM = 'pages/receivingAddress/addReceivingAddress/addReceivingAddress'
 
 const chooser = () => screen.getByRole('listbox')
 const shownRegions = () => within(chooser()).queryAllByRole('option').map((o) => o.textContent?.trim())
-const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent?.trim())
 const regionRow = () => screen.getByRole('button', { name: '所在区域' }).querySelector('input')!.value
 /** the regions asked for, as "level:code" */
 const asked = (app: AppHarness) => app.requests(fetchRegions.path).map((r) => `${r.query.level}:${r.query.code}`)
@@ -28,7 +27,7 @@ async function pick(app: AppHarness, ...names: string[]) {
 }
 
 async function showTab(app: AppHarness, label: string) {
-  await tap(screen.getByRole('tab', { name: label }))
+  await chooseTab(label)
   await app.settle()
 }
 
@@ -38,7 +37,7 @@ describe('region chooser', () => {
     expect(asked(app)).toEqual(['1:'])
     expect(shownRegions()).toContain('广东省')
     for (const name of ['新疆维吾尔自治区', '西藏自治区', '内蒙古自治区', '海南省']) expect(shownRegions()).not.toContain(name)
-    expect(tabs()).toEqual(['请选择'])
+    expect(tabTexts()).toEqual(['请选择*'])
   })
 
   it('leaves them out also when they follow each other in the server list', async () => {
@@ -66,7 +65,7 @@ describe('region chooser', () => {
   it('goes level by level to a town and confirms once, with all four levels', async () => {
     const app = await openChooser()
     await pick(app, '广东省', '深圳市', '南山区')
-    expect(tabs()).toEqual(['广东省', '深圳市', '南山区', '请选择'])
+    expect(tabTexts()).toEqual(['广东省', '深圳市', '南山区', '请选择*'])
     expect(asked(app)).toEqual(['1:', '2:44', '3:4403', '4:440305'])
     await pick(app, '粤海街道')
     expect(regionRow()).toBe('广东省深圳市南山区粤海街道')
@@ -78,7 +77,7 @@ describe('region chooser', () => {
     const app = await openChooser()
     await pick(app, '广东省', '深圳市', '南山区')
     await showTab(app, '深圳市')
-    expect(tabs()).toEqual(['广东省', '深圳市'])
+    expect(tabTexts()).toEqual(['广东省', '深圳市*'])
     expect(shownRegions()).toContain('广州市')
     expect(within(chooser()).getByRole('option', { selected: true }).textContent?.trim()).toBe('深圳市')
     await showTab(app, '广东省')
@@ -91,7 +90,7 @@ describe('region chooser', () => {
     await pick(app, '广东省', '深圳市', '南山区')
     await showTab(app, '深圳市')
     await pick(app, '广州市')
-    expect(tabs()).toEqual(['广东省', '广州市', '请选择'])
+    expect(tabTexts()).toEqual(['广东省', '广州市', '请选择*'])
     expect(shownRegions()).toContain('天河区')
     expect(shownRegions()).not.toContain('南山区')
 
@@ -106,7 +105,7 @@ describe('region chooser', () => {
     await tap(screen.getByRole('button', { name: '所在区域' }))
     await app.settle()
     // the chooser kept its place while the popup was closed
-    expect(tabs()).toEqual(['广东省', '深圳市', '南山区', '粤海街道'])
+    expect(tabTexts()).toEqual(['广东省', '深圳市', '南山区', '粤海街道*'])
     await showTab(app, '南山区')
     await pick(app, '罗湖区')
     expect(regionRow()).toBe('广东省深圳市罗湖区')
@@ -120,7 +119,7 @@ describe('region chooser', () => {
     await showTab(app, '深圳市')
     await pick(app, '广州市')
     await app.settle(1000)
-    expect(tabs()).toEqual(['广东省', '广州市', '请选择'])
+    expect(tabTexts()).toEqual(['广东省', '广州市', '请选择*'])
     expect(shownRegions()).toContain('天河区')
     expect(shownRegions()).not.toContain('南山区')
   })
