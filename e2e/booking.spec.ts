@@ -143,3 +143,28 @@ test('the generic page books the type it is given', async ({ page }) => {
   await picturesLoaded(page)
   await shot(page, 'booking-generic')
 })
+
+test('a basket left on the page opens straight on its items, and a tap right after opening lands', async ({ page }) => {
+  await openRoute(page, 'pages/recycle/recycle', { id: 4 })
+  await page.getByRole('dialog', { name: '回收标准' }).getByRole('button', { name: '同意' }).click()
+  await takePhoto(page, '（正面）', await photo(3))
+  await expect(page.getByRole('button', { name: '上传（反面）' })).toBeVisible()
+  await takePhoto(page, '（反面）', await photo(7))
+  await page.getByRole('dialog', { name: '物品信息' }).getByText('九成新').click()
+  const first = page.locator('article', { hasText: '第1件' })
+  await expect(first).toContainText('预估价10.5环保币', { timeout: 10_000 })
+
+  // leaving keeps the basket; back on the page later it is there, and nothing veils it meanwhile
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.page-frame[data-route="pages/middle/middle"]')).toBeVisible()
+  await page.goto('about:blank')
+  await openRoute(page, 'pages/recycle/recycle', { id: 4 })
+  const remove = await first.getByText('删除').boundingBox()
+  expect(remove).not.toBeNull()
+  // a plain tap at the spot, not waiting until the control is free as a locator's click would
+  await page.mouse.click(remove!.x + remove!.width / 2, remove!.y + remove!.height / 2)
+  await expect(page.getByText('确定删除？')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '回收标准' })).toBeHidden()
+  await settled(page)
+  await shot(page, 'booking-left-basket')
+})

@@ -1,10 +1,11 @@
 import { expect, it } from 'vitest'
-import { defineComponent, h, ref, type RenderFunction } from 'vue'
+import { defineComponent, h, ref, type RenderFunction, type VNode } from 'vue'
 import { screen } from '@testing-library/vue'
 import { setupApp, undoAfterTest } from '@/test/kit'
 import { definePageForTest } from './loaders'
+import { link } from './navigate'
 import { navigateBack, navigateTo, reLaunch } from './stack'
-import { exposeToPagesAbove, onUnload, pagesBelow, usePage } from './lifecycle'
+import { exposeToPagesAbove, onLoad, onReady, onShow, onUnload, pagesBelow, usePage } from './lifecycle'
 
 const standIn = (setup: () => RenderFunction) => defineComponent({ setup })
 
@@ -43,4 +44,40 @@ it('lets a closing page call an operation the page below offers, which acts on t
   await navigateBack()
   await a.settle()
   expect(reloads.value).toBe(1)
+})
+
+it('loads before the first render, shows and is ready after it; a component inside gets the load before the show', async () => {
+  const route = 'pages/recycle/recycle'
+  const order: string[] = []
+  /** Open until its load closes it, as a popup that a stored state keeps shut. */
+  const traced = (who: string, inside: () => VNode[]) => () => {
+    const open = ref(true)
+    const root = ref<HTMLElement>()
+    onLoad(route, (q) => {
+      order.push(`${who}:load ${q.id}`)
+      open.value = false
+    })
+    onShow(() => order.push(`${who}:show ${root.value ? 'drawn' : 'not drawn'}`))
+    onReady(() => order.push(`${who}:ready`))
+    return () => {
+      order.push(`${who}:render ${open.value ? 'open' : 'closed'}`)
+      return h('div', { ref: root }, inside())
+    }
+  }
+  const inner = standIn(traced('inner', () => []))
+  undoAfterTest(definePageForTest(route, standIn(traced('page', () => [h(inner)]))))
+  const a = await setupApp()
+  await a.open(link(route, { id: 5 }))
+  // a component the first render creates cannot have the load before it: it gets it right after
+  expect(order).toEqual([
+    'page:load 5',
+    'page:render closed',
+    'inner:render open',
+    'inner:load 5',
+    'page:show drawn',
+    'inner:show drawn',
+    'inner:render closed',
+    'page:ready',
+    'inner:ready',
+  ])
 })

@@ -24,7 +24,7 @@ function register(name: HookName, fn: (arg: never) => unknown) {
   page.hooks[name].push(fn as (arg?: unknown) => unknown)
 }
 
-/** Fires once, before the first show. */
+/** Fires once, before the page's first render and its first show. */
 export function onLoad(fn: () => void): void
 /**
  * The same, with the page's query as it arrived (decoded), typed by the route's entry in
@@ -34,6 +34,7 @@ export function onLoad<R extends RouteName>(route: R, fn: (query: LoadedQuery<R>
 export function onLoad(...args: [fn: () => void] | [route: RouteName, fn: (query: never) => void]): void {
   register('load', args.length === 1 ? args[0] : args[1])
 }
+/** Each time the page comes on screen; the first time just after its first render. */
 export const onShow = (fn: () => void) => register('show', fn)
 /** After the first render of the page. */
 export const onReady = (fn: () => void) => register('ready', fn)

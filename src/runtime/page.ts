@@ -36,9 +36,13 @@ export function setRefreshing(page: PageInstance, on: boolean): void {
 }
 
 export function fire(page: PageInstance | undefined, name: HookName, arg?: unknown): unknown {
-  if (!page) return undefined
+  return page && runHooks(page, name, page.hooks[name], arg)
+}
+
+/** Runs some of the page's hooks of one event; a hook that throws is reported, and the rest still run. */
+export function runHooks(page: PageInstance, name: HookName, hooks: readonly Hook[], arg?: unknown): unknown {
   let result: unknown
-  for (const fn of page.hooks[name]) {
+  for (const fn of hooks) {
     try {
       result = fn(arg)
     } catch (err) {

@@ -2,7 +2,7 @@ import { computed, defineComponent, h, markRaw, nextTick, provide, reactive, sha
 import { pageConfig, pages, entryPage, type PageConfig } from '@/pages'
 import { pageLoader } from './loaders'
 import { splitRoute, type Query } from './route'
-import { fire, type PageInstance } from './page'
+import { fire, runHooks, type PageInstance } from './page'
 import PageFrame from './PageFrame.vue'
 
 export { fire, type HookName, type PageInstance } from './page'
@@ -68,12 +68,26 @@ function createInstance(route: string, query: Query, config: PageConfig, compone
     exposed: {},
     wrapper: null as unknown as Component,
   }
-  // The page's events start once the page itself is mounted, and so has registered its hooks: a
-  // frame that places it inside a control still loading (the pull-down one) mounts it later.
-  const start = () => {
-    if (inst.loaded) return
+  // The page's events start once the page itself has been set up, and so has registered its hooks:
+  // a frame that places it inside a control still loading (the pull-down one) sets it up later.
+  // Load runs between the page's setup and its first render, so the first frame already draws
+  // what the load decided (a popup that a stored state keeps closed never flashes open, nor leaves
+  // its fading veil over the page); show and ready follow the first render, when the page's
+  // elements and child components exist. A child component that asks for the load gets it then,
+  // still before the first show.
+  let loadsRun = 0
+  let started = false
+  const load = () => {
+    if (started) return
+    const due = inst.hooks.load.slice(loadsRun)
+    loadsRun = inst.hooks.load.length
     inst.loaded = true
-    fire(inst, 'load', { ...query })
+    runHooks(inst, 'load', due, { ...query })
+  }
+  const start = () => {
+    if (started) return
+    load()
+    started = true
     fire(inst, 'show')
     markFirstRender()
     void nextTick(() => fire(inst, 'ready'))
@@ -82,7 +96,7 @@ function createInstance(route: string, query: Query, config: PageConfig, compone
     name: pageName(inst),
     setup() {
       provide(PAGE_KEY, inst)
-      return () => h(PageFrame, { page: inst, onBack: frameBack }, { default: () => h(component, { onVnodeMounted: start }) })
+      return () => h(PageFrame, { page: inst, onBack: frameBack }, { default: () => h(component, { onVnodeBeforeMount: load, onVnodeMounted: start }) })
     },
   })
   ;(inst as { wrapper: Component }).wrapper = markRaw(wrapper)

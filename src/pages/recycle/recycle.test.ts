@@ -158,6 +158,8 @@ describe('the stored basket', () => {
     const b = await openWith([...WINTER_AND_SUMMER, { style: '裤子', price: 2.5, coins: 23 }])
     expect(cards()).toHaveLength(3)
     expect(popup('回收标准')).toBeNull()
+    // never drawn at all: a popup drawn open and then closed would fade out over the first taps
+    expect(screen.queryAllByRole('dialog', { hidden: true }).map((d) => d.getAttribute('aria-label'))).not.toContain('回收标准')
     for (let i = 0; i < 3; i++) {
       await tap(within(card(1)).getByText('删除'))
       await b.app.settle()
