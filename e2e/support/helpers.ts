@@ -92,8 +92,9 @@ export async function signIn(page: Page, request: APIRequestContext, { userId = 
   if (!user || !token) throw new Error(`the sandbox has no signed-in user ${userId}`)
   await page.addInitScript(
     ({ user, token, storage }) => {
-      // pages such as about:blank have no storage of the app's
-      if (!location.protocol.startsWith('http') || sessionStorage.getItem('quelvo-test-signed-in')) return
+      // pages such as about:blank have no storage of the app's, and a frame inside the app (which
+      // may be sandboxed, with no storage it may read) signs in nobody
+      if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('quelvo-test-signed-in')) return
       sessionStorage.setItem('quelvo-test-signed-in', '1')
       localStorage.setItem('quelvo.is_login', 'true')
       localStorage.setItem('quelvo.token', JSON.stringify(token))
