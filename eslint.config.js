@@ -56,6 +56,9 @@ const NAMED_FILES = ['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDe
   message: 'Name the imported file with its extension (./endpoint.ts).',
 }))
 
+// tests and the files that support them (named *.support.ts beside the code, or in src/test and e2e/support)
+const TEST_CODE = ['**/*.test.ts', '**/*.support.ts']
+
 // tests act as a user does; what the control kit draws (its class names) only the test kits know
 const KIT_MARKUP_MESSAGE = 'Reach the control kit through a test-kit helper (src/test/kit.ts, e2e/support/helpers.ts), not its class names.'
 const KIT_MARKUP = [
@@ -100,7 +103,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/test/**', 'src/utils/request.ts', 'src/pages/**', 'src/components/**', '**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/utils/request.ts', 'src/pages/**', 'src/components/**', ...TEST_CODE],
     rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS, HTTP) },
   },
   {
@@ -110,44 +113,44 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**', 'src/components/**'],
-    ignores: ['**/*.test.ts'],
+    ignores: [...TEST_CODE],
     rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS, HTTP, ...NAVIGATION) },
   },
   {
     // tests may stand in for the transport
-    files: ['src/**/*.test.ts'],
+    files: ['src/**/*.test.ts', 'src/**/*.support.ts'],
     ignores: ['src/platform/**'],
     rules: { '@typescript-eslint/no-restricted-imports': doors(VANT_FUNCTIONS, VANT_FUNCTION_MODULES, PHONE_PLUGINS) },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/pages.ts', 'src/runtime/**', 'src/test/**', 'src/platform/**', 'src/pages/**', 'src/components/**', 'src/api/**', '**/*.test.ts'],
+    ignores: ['src/pages.ts', 'src/runtime/**', 'src/test/**', 'src/platform/**', 'src/pages/**', 'src/components/**', 'src/api/**', ...TEST_CODE],
     rules: { 'no-restricted-syntax': ['error', ...ROUTE_SYNTAX, ...PLUGIN_LOADS] },
   },
   {
     files: ['src/runtime/**', 'src/pages.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: [...TEST_CODE],
     rules: { 'no-restricted-syntax': ['error', ...PLUGIN_LOADS] },
   },
   {
     files: ['src/pages/**', 'src/components/**'],
-    ignores: ['**/*.test.ts'],
+    ignores: [...TEST_CODE],
     rules: { 'no-restricted-syntax': ['error', ...ROUTE_SYNTAX, ...NO_SWALLOWING, ...PLUGIN_LOADS] },
   },
   {
     files: ['src/api/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: [...TEST_CODE],
     rules: { 'no-restricted-syntax': ['error', ...NAMED_FILES, ...PLUGIN_LOADS] },
   },
   {
     files: ['vite.config.ts', 'build/**/*.ts', 'sandbox/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: [...TEST_CODE],
     rules: { 'no-restricted-syntax': ['error', ...NAMED_FILES] },
   },
   {
     // only the latest reply lands, and one helper says which that is
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/utils/latestOnly.ts', '**/*.test.ts'],
+    ignores: ['src/utils/latestOnly.ts', ...TEST_CODE],
     plugins: { app },
     rules: { 'app/latest-only': 'error' },
   },
@@ -175,7 +178,7 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    files: ['src/**/*.test.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.test.ts', 'src/**/*.support.ts', 'e2e/**/*.ts'],
     ignores: ['src/test/**', 'e2e/support/**'],
     rules: { 'no-restricted-syntax': ['error', ...KIT_MARKUP, ...RAW_ENDPOINTS] },
   },

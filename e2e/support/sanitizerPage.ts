@@ -3,7 +3,7 @@
  * by the browser's own parser under the app's content security policy.
  */
 import { applyTextStyles, sanitizeHtml } from '../../src/utils/sanitize'
-import { HOSTILE_SAMPLES, sampleProblems } from '../../src/utils/sanitizeSamples'
+import { HOSTILE_SAMPLES, sampleProblems } from '../../src/utils/sanitize.support'
 
 /** Places every sample as the rich-text component does and answers what is wrong with each. */
 export async function placeSamples(): Promise<Record<string, string[]>> {

@@ -4,7 +4,7 @@ import { tap, expectToast, carousel } from '@/test/kit'
 import { getCurrentPages } from '@/runtime/stack'
 import { setStorageSync } from '@/platform/storage'
 import QuanPopup from './quanPopup.vue'
-import { HOST, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
+import { HOST, openHost, openPopup, routes, shownDialog, WINDOW } from './host.support'
 import { claimIncrement, fetchIncrementOffer, fetchReferralProgress } from '@/api/campaign'
 
 

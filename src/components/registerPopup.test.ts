@@ -3,7 +3,7 @@ import { screen } from '@testing-library/vue'
 import { tap, expectToast } from '@/test/kit'
 import { getCurrentPages, navigateBack } from '@/runtime/stack'
 import RegisterPopup from './registerPopup.vue'
-import { HOST as BOOKING, openHost, openPopup, routes, shownDialog, WINDOW } from './testHost'
+import { HOST as BOOKING, openHost, openPopup, routes, shownDialog, WINDOW } from './host.support'
 import { fetchReferralProgress } from '@/api/campaign'
 
 

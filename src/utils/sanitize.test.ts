@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RULES_TEXTS } from '~sandbox/rulesTexts'
 import { applyTextStyles, cleanStyle, nodesToHtml, sanitizeHtml, toSafeHtml, type RichNode } from './sanitize'
-import { HOSTILE_SAMPLES, attributes, sampleProblems } from './sanitizeSamples'
+import { HOSTILE_SAMPLES, attributes, sampleProblems } from './sanitize.support'
 import { ossUrl } from '@/config'
 
 /** Places the sanitiser's output as the rich-text component does: v-html, then the text's styles. */

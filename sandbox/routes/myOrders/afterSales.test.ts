@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSandbox, SANDBOX_TOKEN, type Sandbox } from '../../app.ts'
 import { moveAfterSale, type AfterSaleMove } from './afterSales.ts'
 import type { SandboxMallOrder as DeskOrder } from '../mallOrders/index.ts'
-import { bagLine, mallOrder, placeOrders, shirtLine, subOrder } from '../../../src/pages/orderList/testOrders.ts'
+import { bagLine, mallOrder, placeOrders, shirtLine, subOrder } from '../../../src/pages/orderList/orders.support.ts'
 
 function withOrder(sb: Sandbox, operated: 1 | 2 = 2, status: DeskOrder['status'] = 3): DeskOrder {
   const subs = [subOrder(1, status, [shirtLine()], { operated }), subOrder(2, status, [bagLine({ huanbaobi: '0.00', zu_price: '9.90' })], { operated })]

@@ -7,8 +7,8 @@ import { link } from '@/runtime/navigate'
 import { pagesBelow } from '@/runtime/lifecycle'
 import { dialog, expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, cancelDialog, type AppHarness } from '@/test/kit'
 import { evaluateRoute } from '@/utils/orderRoutes'
-import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './testOrders'
-import { fakePictures, photo } from './testPictures'
+import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './orders.support'
+import { fakePictures, photo } from './pictures.support'
 
 const UPLOADED = /^\d{4}\/\d{2}\/\d{2}\/\w+\.jpg$/
 

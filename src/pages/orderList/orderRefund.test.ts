@@ -17,8 +17,8 @@ import { topPage } from '@/runtime/stack'
 import { expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, pickerColumns, shownPicker, type AppHarness } from '@/test/kit'
 import { afterSaleRoute, refundRoute } from '@/utils/orderRoutes'
 import type { SandboxOrderLine as DeskLine, SandboxSubOrder as DeskSubOrder } from '~sandbox/routes/mallOrders'
-import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './testOrders'
-import { fakePictures, photo } from './testPictures'
+import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './orders.support'
+import { fakePictures, photo } from './pictures.support'
 
 const HOUR = 3600_000
 

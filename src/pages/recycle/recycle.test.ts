@@ -29,7 +29,7 @@ import {
   waitOut,
   type Booking,
   type BookingOpen,
-} from './testBooking'
+} from './booking.support'
 import { fetchIncrementOffer, fetchIncrementReceived } from '@/api/campaign'
 import { fetchRules } from '@/api/rules'
 

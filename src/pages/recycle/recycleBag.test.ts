@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import { link } from '@/runtime/navigate'
 import { stored, tap, closePopup } from '@/test/kit'
 import { addOrderHuishou, fetchFirstRecycling, fetchServiceOutlets, fetchValuation, recognisePicture, fetchGrades, type RecycleItem } from '@/api/booking'
-import { card, leftBasket, openBooking, PHOTO, pick, popup, takePhoto, textOf, waitOut, type Booking, type BookingOpen } from './testBooking'
+import { card, leftBasket, openBooking, PHOTO, pick, popup, takePhoto, textOf, waitOut, type Booking, type BookingOpen } from './booking.support'
 import { fetchRules } from '@/api/rules'
 import { fetchIncrementOffer, fetchIncrementReceived } from '@/api/campaign'
 

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import { link } from '@/runtime/navigate'
 import { expectToast, stored, tap } from '@/test/kit'
 import { addOrderHuishou, addShoeOrder, fetchFirstRecycling, fetchGrades, fetchQuota, fetchShoeStyles, fetchShoeValuation, fetchValuation, recognisePicture, type ShoeRecycleItem } from '@/api/booking'
-import { card, chooseOutlet, leftBasket, openBooking, PHOTO, pick, popup, takePhoto, textOf, waitOut, type Booking, type BookingOpen } from './testBooking'
+import { card, chooseOutlet, leftBasket, openBooking, PHOTO, pick, popup, takePhoto, textOf, waitOut, type Booking, type BookingOpen } from './booking.support'
 import { fetchRules } from '@/api/rules'
 import { fetchIncrementReceived } from '@/api/campaign'
 

@@ -7,7 +7,7 @@ import { fetchAddresses } from '@/api/address'
 import { createSeckillOrder, paySeckillOrder } from '@/api/seckill'
 import { createSandbox } from '~sandbox/app'
 import type { SandboxAddress } from '~sandbox/routes/address'
-import { testPhone } from './testPhone'
+import { testPhone } from './phone.support'
 import '@/components/PageLoading.vue'
 import '@/components/weichat.vue'
 
