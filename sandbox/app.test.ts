@@ -418,8 +418,20 @@ describe('control surface over HTTP', () => {
     expect(Math.abs(sb.clock.now() - Date.now())).toBeLessThan(1000)
   })
 
+  it('seeds a reset at a given moment, so the records dated from the seed come out the same every time', async () => {
+    const at = new Date('2026-06-01 08:00:00').getTime()
+    expect((await control('reset', { now: at })).status).toBe(200)
+    const first = JSON.stringify(sb.state)
+    expect(Math.abs(sb.clock.now() - at)).toBeLessThan(1000)
+    await new Promise((r) => setTimeout(r, 5))
+    await control('reset', { now: at })
+    expect(JSON.stringify(sb.state)).toBe(first)
+    expect(JSON.stringify(sb.state)).toContain('2026-06-0')
+  })
+
   it.each([
     ['fault', { code: 1 }],
+    ['reset', { now: 'yesterday' }],
     ['state', { tokens: {} }],
     ['clock', { now: 'tomorrow' }],
   ])('refuses a malformed %s request', async (path, body) => {

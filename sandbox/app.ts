@@ -44,7 +44,8 @@ export interface Sandbox {
   log: RequestLogEntry[]
   fault(path: string, f: Fault): void
   clearFaults(): void
-  reset(): void
+  /** back to the seed; with `now` (ms) the seed is made at that moment and the clock runs on from there */
+  reset(now?: number): void
 }
 
 const isLogged = (path: string) => path.startsWith('/api/') || path === '/update.php'
@@ -115,8 +116,9 @@ export function createSandbox(): Sandbox {
     else faults.delete(normalisePath(path))
   }
   const clearFaults = () => faults.clear()
-  const reset = () => {
+  const reset = (now?: number) => {
     clock.reset()
+    if (now !== undefined) clock.set(now)
     Object.assign(state, createSeed(clock.now()))
     log.length = 0
     faults.clear()
@@ -133,8 +135,10 @@ export function createSandbox(): Sandbox {
     if (type !== 'application/json') return c.json({ ok: false, error: 'control calls must be sent as application/json' }, 415)
     return next()
   })
-  control.post('/reset', (c) => {
-    reset()
+  control.post('/reset', async (c) => {
+    const { now } = await c.req.json<{ now?: unknown }>()
+    if (now !== undefined && (typeof now !== 'number' || !Number.isFinite(now))) return c.json({ ok: false, error: 'now must be ms when given' }, 400)
+    reset(now)
     return c.json({ ok: true })
   })
   control.post('/fault', async (c) => {

@@ -40,9 +40,12 @@ async function control(request: APIRequestContext, path: string, data?: unknown)
   if (!res.ok()) throw new Error(`${path} answered ${res.status()}: ${await res.text()}`)
 }
 
-/** Puts the sandbox back to its seed data and clears faults and the request log. */
-export function resetSandbox(request: APIRequestContext): Promise<void> {
-  return control(request, '/__sandbox/reset')
+/**
+ * Puts the sandbox back to its seed data and clears faults and the request log; with `now` (ms)
+ * the seed is made at that moment, so records dated from it read the same on every run.
+ */
+export function resetSandbox(request: APIRequestContext, { now }: { now?: number } = {}): Promise<void> {
+  return control(request, '/__sandbox/reset', now === undefined ? undefined : { now })
 }
 
 /** Makes the sandbox answer `path` (e.g. `/api/user/info`) with `fault`. */
