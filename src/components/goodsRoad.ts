@@ -1,4 +1,4 @@
-import { checkFirstTime, type DetailMode } from '@/api/goods'
+import { checkFirstTime, type DetailMode, type GoodsCard } from '@/api/goods'
 import { link, to } from '@/runtime/navigate'
 import { requireLogin } from '@/utils/requireLogin'
 
@@ -17,13 +17,13 @@ export interface GoodsRoad {
 /** A guest reads "请先登录" for a second, then reaches the my tab; no return route is kept. */
 const GUEST_DELAY_MS = 1000
 
-const openDetail = (goodid: Num, type: DetailMode, coupon?: Num) => to(link('pages/goods/goodDetail', { goodid, type, coupon }))
+const openDetail = (goodid: GoodsCard['id'], type: DetailMode, coupon?: Num) => to(link('pages/goods/goodDetail', { goodid, type, coupon }))
 
 /**
  * Opens a goods item in the mode its card names; the first match wins. A refusal of the new-user
  * check has been shown by the server client, and nothing opens.
  */
-export async function openGoods(goodid: Num, road: GoodsRoad = {}): Promise<void> {
+export async function openGoods(goodid: GoodsCard['id'], road: GoodsRoad = {}): Promise<void> {
   if (!requireLogin({ delay: GUEST_DELAY_MS })) return
   if (road.isActive && !road.isXin) return openDetail(goodid, 2)
   if (road.isXin) {

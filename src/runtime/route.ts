@@ -11,8 +11,11 @@ export function buildRoute(route: string, query: QueryInput = {}): string {
   return qs ? `${path}?${qs}` : path
 }
 
-/** A malformed escape is kept as typed rather than losing the whole text. */
-function decodeOnce(text: string): string {
+/**
+ * Text encoded once more inside a query value (a scanned code's scene, a record an older opener
+ * encoded twice); a malformed escape keeps the text as it came rather than losing it. Never throws.
+ */
+export function decodeAgain(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
@@ -20,7 +23,7 @@ function decodeOnce(text: string): string {
   }
 }
 
-const decode = (text: string): string => decodeOnce(text.replace(/\+/g, ' '))
+const decode = (text: string): string => decodeAgain(text.replace(/\+/g, ' '))
 
 /** Reads "a=1&b=x%20y"; never throws. A later key replaces an earlier one. */
 export function parseQuery(text: string): Query {
@@ -70,7 +73,7 @@ export function readRecord<T extends object>(text: string | undefined): Partial<
   const raw = text?.trim()
   if (!raw) return undefined
   let record = parseObject(raw)
-  if (!record && raw.includes('%')) record = parseObject(decodeOnce(raw))
+  if (!record && raw.includes('%')) record = parseObject(decodeAgain(raw))
   return record as Partial<T> | undefined
 }
 

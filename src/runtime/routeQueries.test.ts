@@ -4,7 +4,7 @@ import { join, relative } from 'node:path'
 import { isRouteName } from '@/pages'
 import type { LoadedQuery } from '@/routeQueries'
 import { link, routeFromText, to } from './navigate'
-import { readIndex, readNumber, readRecord } from './route'
+import { decodeAgain, readIndex, readNumber, readRecord } from './route'
 
 // The `@ts-expect-error` lines are the point of this block: the type check fails if any of them
 // is accepted. At run time they only build text, which is checked to stay what it was.
@@ -90,6 +90,18 @@ describe('readIndex', () => {
     ['words', 'x', 0],
   ])('reads %s of five tabs (%j) as %i', (_, text, index) => {
     expect(readIndex(text, 5)).toBe(index)
+  })
+})
+
+describe('decodeAgain', () => {
+  it.each([
+    ['text encoded once more', '1002%4045%403', '1002@45@3'],
+    ['text that came decoded already', '1002@45@3', '1002@45@3'],
+    ['a plus, which is no blank here', 'a+b', 'a+b'],
+    ['a malformed escape, kept as it came', '%E0%A4%A@45', '%E0%A4%A@45'],
+    ['a lone percent sign', '%', '%'],
+  ])('reads %s', (_, text, read) => {
+    expect(decodeAgain(text)).toBe(read)
   })
 })
 

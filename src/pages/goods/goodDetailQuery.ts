@@ -1,6 +1,6 @@
 import type { DetailMode } from '@/api/goods'
 import type { LoadedQuery } from '@/routeQueries'
-import { readNumber } from '@/runtime/route'
+import { decodeAgain, readNumber } from '@/runtime/route'
 
 /** What the detail page opens: a goods item in a mode, maybe with a coupon, maybe shared by an inviter. */
 export interface DetailQuery {
@@ -19,24 +19,16 @@ export const modeOf = (value: string | undefined): DetailMode | '' => {
 
 const GOODS_ID = /^[1-9]\d*$/
 
-/** A scene is URL-encoded once more by the code's maker; a malformed escape leaves it as it came. */
-export function decodeScene(scene: string): string {
-  try {
-    return decodeURIComponent(scene)
-  } catch {
-    return scene
-  }
-}
-
 /**
- * The page's query. A scanned code's `scene` ("goods id@inviter id@mode") names the goods and the
- * mode in place of `goodid` and `type`; a first part that is no goods id leaves `goodid` as it was.
+ * The page's query. A scanned code's `scene` ("goods id@inviter id@mode", URL-encoded once more by
+ * the code's maker) names the goods and the mode in place of `goodid` and `type`; a first part
+ * that is no goods id leaves `goodid` as it was.
  */
 export function readDetailQuery(query: LoadedQuery<'pages/goods/goodDetail'>): DetailQuery {
   const out: DetailQuery = { goodid: (query.goodid ?? '').trim(), mode: modeOf(query.type), coupon: (query.coupon ?? '').trim() }
   const scene = (query.scene ?? '').trim()
   if (!scene) return out
-  const [goods = '', inviter = '', mode = ''] = decodeScene(scene).split('@')
+  const [goods = '', inviter = '', mode = ''] = decodeAgain(scene).split('@')
   if (GOODS_ID.test(goods.trim())) out.goodid = goods.trim()
   out.mode = modeOf(mode)
   if (inviter.trim()) out.inviter = inviter.trim()

@@ -1,7 +1,7 @@
 import type { LoadedQuery } from '@/routeQueries'
 import { setStorageSync } from '@/platform/storage'
 import { storeInviter } from '@/utils/session'
-import { decodeScene } from './goodDetailQuery'
+import { decodeAgain } from '@/runtime/route'
 
 type ZeroQuery = LoadedQuery<'pages/goods/goGoodsList'>
 
@@ -25,7 +25,7 @@ export function readZeroLink(query: ZeroQuery): ZeroLink & { inviters: string[] 
   if (gid) link.gid = gid
   const scene = (query.scene ?? '').trim()
   if (scene) {
-    const [goods = '', inviter = '', source = ''] = decodeScene(scene).split('@').map((s) => s.trim())
+    const [goods = '', inviter = '', source = ''] = decodeAgain(scene).split('@').map((s) => s.trim())
     if (inviter) inviters.unshift(inviter)
     if (goods) link.gid = goods
     else delete link.gid

@@ -1,4 +1,5 @@
 import type { LoadedQuery } from '@/routeQueries'
+import { decodeAgain } from '@/runtime/route'
 import { link, type RouteUrl } from '@/runtime/navigate'
 import { setStorageSync } from '@/platform/storage'
 import { storeInviter } from '@/utils/session'
@@ -12,15 +13,6 @@ export const TALENT_OPENING = link('pages/message/detail', { type: 'vip' })
 /** A value that names something: present and not blank. */
 const given = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
-/** A scene arrives URI-encoded, sometimes twice over; a malformed escape keeps the text as it came. */
-function decodeScene(scene: string): string {
-  try {
-    return decodeURIComponent(scene)
-  } catch {
-    return scene
-  }
-}
-
 /**
  * Applies the launch parameters of an incoming link, in the order `id`, `scene`, `typeSource`,
  * `ftype`: the first inviter wins, a later source overwrites, and so a query `typeSource` wins
@@ -29,7 +21,8 @@ function decodeScene(scene: string): string {
 export function applyLaunch(query: LoadedQuery<'pages/index/index'>): RouteUrl<'pages/message/detail' | 'pages/storeForm/form'> | undefined {
   if (given(query.id)) storeInviter(query.id)
   if (given(query.scene)) {
-    const scene = decodeScene(query.scene)
+    // a scene arrives URI-encoded, sometimes twice over
+    const scene = decodeAgain(query.scene)
     const source = urlData(scene, 'typeSource')
     if (given(source)) setStorageSync('typeSource', source)
     const inviter = urlData(scene, 'id')
