@@ -34,6 +34,11 @@ const NAVIGATION = [
 const ROUTE_SYNTAX = [
   { selector: 'Literal[value=/^\\/pages\\//]', message: 'Name the route as a RouteName and build it with link().' },
   { selector: 'TemplateElement[value.raw=/(^|\\/)pages\\/[\\w/]+\\?/]', message: 'Build routes with their query through link().' },
+  // a query value is text that may be blank, cut or hand-made: Number() reads "" as 0
+  {
+    selector: "CallExpression[callee.name=/^(Number|parseInt|parseFloat)$/] > MemberExpression.arguments[object.name=/^(q|query)$/]",
+    message: 'Read a number of the query with readNumber or readIndex (@/runtime/route).',
+  },
 ]
 // a failure is handled, passed to reportFault, or it is the "already shown" marker useSubmit swallows
 const NO_SWALLOWING = [
