@@ -44,5 +44,7 @@ export const operatorName = '本服务由 Quelvo 环保科技运营'
 export const app = { name: 'Quelvo', versionName: 'v2.1.5', versionCode: 215 }
 /** The brand's line under the logo on the recycling hub. */
 export const slogan = 'AI智能回收 · 让每件旧衣都有好去处'
+/** The city the salon activities list shows until, or unless, the phone's position names one. */
+export const salonDefaultCity = '杭州市'
 
 export const timeouts = { request: 60000, upload: 5000, socket: 60000, download: 60000 }

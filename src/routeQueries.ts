@@ -34,6 +34,7 @@ export interface RouteQueries {
   'pages/receivingAddress/addReceivingAddress/addReceivingAddress': { item?: string }
   'pages/message/detail': { type: 'zhidu' | 'vip' | 'msg' | 'xieyi' | 'yinsi' | 'fanzha' | 'adv'; id?: Id }
   'pages/message/webview': { url: string }
+  'pages/activeList/activeDetail': { gid: Id }
   'pages/form/publicBenefit': { type: 2 }
   /** `type` set: the talent's review form */
   'pages/evaluate/evaluate': { type?: Id }

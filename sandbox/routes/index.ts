@@ -24,6 +24,7 @@ import { walletArea } from './wallet.ts'
 import { zeroArea } from './zero/index.ts'
 import { recyclingOrdersArea } from './recyclingOrders/index.ts'
 import { reviewsArea } from './reviews.ts'
+import { salonArea } from './salon.ts'
 import { hubArea } from './hub/index.ts'
 import { myOrdersAreas } from './myOrders/index.ts'
 
@@ -58,5 +59,6 @@ export const areas: SandboxArea[] = [
   newsArea as SandboxArea,
   zeroArea as SandboxArea,
   ...myOrdersAreas,
+  salonArea as SandboxArea,
   coreArea as SandboxArea,
 ]

@@ -50,6 +50,7 @@ export const GLYPHS = {
   coin: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9h6M9 13h6M12 9v8',
   shirt: 'M8 4h8l4 4-3 3-1-1v10H8V10l-1 1-3-3z',
   star: 'M12 3l2.7 5.6 6.1.8-4.4 4.3 1 6.1L12 17l-5.4 2.8 1-6.1-4.4-4.3 6.1-.8z',
+  salon: 'M8 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM2 20c0-4 3-6 6-6s6 2 6 6M12 16c1-1.5 2.5-2 4-2 3 0 6 2 6 6',
 } as const
 
 /** A 600×800 campaign poster with its button drawn low on it, where the popup lays its tap area. */

@@ -158,6 +158,7 @@ export const homeTabArea = defineArea({
       { name: '附近门店', glyph: 'map', hue: 190, url: '' },
       { name: '环保币', glyph: 'coin', hue: 45, url: '/pages/userDetail/userDetail' },
       { name: '循环再生', glyph: 'recycle', hue: 130, url: '' },
+      { name: '沙龙活动', glyph: 'salon', hue: 170, url: '/pages/activeList/activeList' },
     ],
   }),
   settable: { warnings: 'replace', applications: 'replace' },
