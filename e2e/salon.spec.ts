@@ -18,7 +18,7 @@ test('the activities of the phone’s city: search, detail, favourite, sign-up a
   page.on('pageerror', (err) => errors.push(err.message))
 
   await openRoute(page, 'pages/activeList/activeList')
-  await expect(page.getByText('苏州市')).toBeVisible()
+  await expect(page.getByText('苏州市', { exact: true })).toBeVisible()
   await expect(page.locator('li.activity')).toHaveCount(9)
   await expect(page.getByText('没有更多了')).toBeVisible()
   await picturesLoaded(page)
@@ -73,7 +73,7 @@ test('the activities of the phone’s city: search, detail, favourite, sign-up a
 test('the home tab’s icon grid leads to the list', async ({ page }) => {
   await openRoute(page, 'pages/index/index')
   await page.getByRole('button', { name: '沙龙活动' }).click()
-  await expect(page.getByText('苏州市')).toBeVisible()
+  await expect(page.getByText('苏州市', { exact: true })).toBeVisible()
   await expect(page.locator('li.activity').first()).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('button', { name: '沙龙活动' })).toBeVisible()
