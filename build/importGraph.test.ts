@@ -53,6 +53,8 @@ describe('reading the graph', () => {
     ['a re-export', "export * from './b.ts'"],
     ['a named re-export of types', "export type { B } from '@/b'"],
     ['an import for its effects alone', "import '@/b'"],
+    ['a lazy import', "export const load = () => import('./b.ts')"],
+    ['a type written as an import', "export type Later = typeof import('./b')"],
   ])('closes a loop through %s', (_, line) => {
     const graph = tree({ 'src/a.ts': `${line}\nexport const a = 1\n`, 'src/b.ts': "import { a } from './a'\nexport const b = a\nexport type B = number\n" })
     expect(importLoops(graph.edges)).toEqual([['src/a.ts', 'src/b.ts', 'src/a.ts']])
@@ -68,9 +70,9 @@ describe('reading the graph', () => {
     expect(importLoops(graph.edges)).toEqual([['sandbox/area/index.ts', 'sandbox/area/rows.ts', 'src/Card.vue', 'sandbox/area/index.ts']])
   })
 
-  it('draws no edge for a lazy import, a package, or an import written in a comment or a string', () => {
+  it('draws no edge for a package, a glob, or an import written in a comment or a string', () => {
     const graph = tree({
-      'src/a.ts': "// import { b } from './b'\nexport const a = () => import('./b')\nexport const text = \"import './b'\"\nimport { ref } from 'vue'\nexport const r = ref\n",
+      'src/a.ts': "// import { b } from './b'\nexport const all = import.meta.glob('./*.ts')\nexport const text = \"import './b'\"\nimport { ref } from 'vue'\nexport const r = ref\n",
       'src/b.ts': "import { a } from './a'\nexport const b = a\n",
     })
     expect(graph.edges.get('src/a.ts')).toEqual(new Set())

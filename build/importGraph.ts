@@ -1,8 +1,9 @@
 /**
  * The import graph of the app and the sandbox, read from the sources as the bundler would follow
- * them: static imports and re-exports, type-only ones included, since a loop of types still ties
- * two files to each other. A lazy `import()` is a fetch at run time and draws no edge: the pages
- * table reaches every page that way, and every page reaches the runtime back.
+ * them: imports and re-exports, type-only ones included, since a loop of types still ties two files
+ * to each other, and lazy `import()`s, since a chunk fetched later is tied all the same. The pages
+ * table's `import.meta.glob` draws no edge: it reaches every page by design, and every page
+ * reaches the runtime back.
  */
 import fs from 'node:fs'
 import path from 'node:path'
@@ -13,15 +14,24 @@ import { parse } from 'vue/compiler-sfc'
 const SOURCE = /\.(ts|vue)$/
 const DECLARATION = /\.d\.ts$/
 
-/** The static imports of one source, in the order they are written. */
+/** The files one source names in its imports, lazy and type-only ones included, in the order they are written. */
 export function importsOf(fileName: string, code: string): string[] {
   const script = fileName.endsWith('.vue') ? vueScripts(fileName, code) : code
   const source = ts.createSourceFile(fileName, script, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
   const found: string[] = []
-  for (const statement of source.statements) {
-    const from = (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier
-    if (from && ts.isStringLiteral(from)) found.push(from.text)
+  const visit = (node: ts.Node): void => {
+    const from =
+      ts.isImportDeclaration(node) || ts.isExportDeclaration(node)
+        ? node.moduleSpecifier
+        : ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword
+          ? node.arguments[0]
+          : ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)
+            ? node.argument.literal
+            : undefined
+    if (from && ts.isStringLiteralLike(from)) found.push(from.text)
+    ts.forEachChild(node, visit)
   }
+  visit(source)
   return found
 }
 

@@ -6,7 +6,7 @@
 import { createApp, type App } from 'vue'
 import { baseUrl, timeouts } from '@/config'
 import { http } from './http'
-import type { PaymentRequest, PayVerdict } from './payment'
+import type { PaymentRequest, PayVerdict } from './paymentRequest'
 import CashierSheet, { type CashierTicket } from './CashierSheet.vue'
 
 /** The ticket in the parameters: WeChat's prepay id, or Alipay's out_trade_no. */

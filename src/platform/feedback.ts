@@ -1,28 +1,7 @@
 import { slot } from './inject'
+import type { ModalOptions, ModalResult, ToastOptions } from './feedbackShapes'
 
-export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** milliseconds; the platform default is 1500 */
-  duration?: number
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  /** the confirm label's colour; the theme green when absent */
-  confirmColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './feedbackShapes'
 
 export interface Feedback {
   toast(options: ToastOptions): void
@@ -33,8 +12,6 @@ export interface Feedback {
   /** Closes an open modal as a cancel (system back). Returns whether one was open. */
   dismissModal(): boolean
 }
-
-export const DEFAULT_TOAST_MS = 1500
 
 // The control kit's toast and dialog load on first use (or at the first touch or key, which is what
 // most often leads to one), so neither the first page's code nor its first seconds pay for them;

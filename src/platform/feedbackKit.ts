@@ -1,7 +1,10 @@
 import { showToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
+import type { ModalOptions, ModalResult, ToastOptions } from './feedbackShapes'
+
+/** the platform's own toast duration, for a toast that names none */
+const DEFAULT_TOAST_MS = 1500
 
 let loadingShown = false
 

@@ -1,23 +1,9 @@
 import { isNative, nativePlugin } from './native'
 import { sandbox } from '../config'
 import { slot } from './inject'
-import type { AppPayFields, MiniProgramPayFields } from '@/api/payment'
+import type { PaymentRequest, PayVerdict } from './paymentRequest'
 
-/**
- * What the phone's payment service is handed, by provider: WeChat Pay with the mini-program
- * fields flat, WeChat Pay in the app with its seven fields under `orderInfo`, Alipay with the
- * order string as `orderInfo`. The two WeChat shapes write their keys differently on purpose;
- * each goes on as the server wrote it.
- */
-export type PaymentRequest =
-  | ({ provider: 'weixin' } & MiniProgramPayFields)
-  | { provider: 'wxpay'; orderInfo: AppPayFields }
-  | { provider: 'alipay'; orderInfo: string }
-
-export type PaymentProvider = PaymentRequest['provider']
-
-/** The service's answer: only 'success' means paid. */
-export type PayVerdict = 'success' | 'cancel' | 'fail'
+export type { PaymentProvider, PaymentRequest, PayVerdict } from './paymentRequest'
 
 export interface Payment {
   /** Opens the payment sheet; settles with the service's answer and never rejects. */
