@@ -14,6 +14,13 @@ describe('the app and the sandbox', () => {
     expect(loops).toEqual([])
   })
 
+  it('stand on src/api: the declarations import only each other, since the sandbox loads them outside the app', () => {
+    const api = [...graph.edges].filter(([file]) => file.startsWith('src/api/') && !/\.test\.ts$/.test(file))
+    const leaving = api.flatMap(([file, targets]) => [...targets].filter((t) => !t.startsWith('src/api/')).map((t) => `${file} → ${t}`))
+    expect(api.length).toBeGreaterThan(10)
+    expect(leaving).toEqual([])
+  })
+
   it('keep shared parts out of the pages: only a page, or a test, imports from a page folder', () => {
     const isTest = (file: string) => /\.test\.ts$/.test(file)
     const reachingUp = [...graph.edges].flatMap(([file, targets]) =>

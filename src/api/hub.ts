@@ -1,5 +1,5 @@
 import { post } from './endpoint.ts'
-import type { RichContent } from '@/utils/sanitize'
+import type { RichContent } from './richText.ts'
 
 type Num = number | string
 

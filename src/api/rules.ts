@@ -1,5 +1,5 @@
 import { post } from './endpoint.ts'
-import type { RichContent } from '@/utils/sanitize'
+import type { RichContent } from './richText.ts'
 
 /** The six service-provider contracts: signable, with the management rules as their attachment. */
 export type ContractKey =

@@ -1,20 +1,8 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { baseUrl, ossUrl, pictureHosts } from '@/config'
+import type { RichContent, RichNode } from '@/api/richText'
 
-/**
- * A node of the server's rich-text form: element nodes carry a tag name, attributes and
- * children; text nodes carry their text.
- */
-export interface RichNode {
-  type?: 'node' | 'text'
-  name?: string
-  attrs?: Record<string, string | number | boolean | null | undefined>
-  children?: RichNode[]
-  text?: string
-}
-
-/** Server rich text arrives either as HTML or as a node list. */
-export type RichContent = string | RichNode[]
+export type { RichContent, RichNode } from '@/api/richText'
 
 const TAGS = [
   'a', 'abbr', 'article', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
