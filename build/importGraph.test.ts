@@ -8,6 +8,8 @@ const ROOT = path.resolve(import.meta.dirname, '..')
 
 describe('the app and the sandbox', () => {
   const graph = importGraph(ROOT, ['src', 'sandbox'])
+  // tests and the helpers they share may reach anywhere
+  const isTestCode = (file: string) => /\.(test|support)\.ts$/.test(file)
 
   it('import nothing back: no file reaches itself through its imports', () => {
     const loops = importLoops(graph.edges).map((loop) => loop.join(' → '))
@@ -15,16 +17,15 @@ describe('the app and the sandbox', () => {
   })
 
   it('stand on src/api: the declarations import only each other, since the sandbox loads them outside the app', () => {
-    const api = [...graph.edges].filter(([file]) => file.startsWith('src/api/') && !/\.test\.ts$/.test(file))
+    const api = [...graph.edges].filter(([file]) => file.startsWith('src/api/') && !isTestCode(file))
     const leaving = api.flatMap(([file, targets]) => [...targets].filter((t) => !t.startsWith('src/api/')).map((t) => `${file} → ${t}`))
     expect(api.length).toBeGreaterThan(10)
     expect(leaving).toEqual([])
   })
 
   it('keep shared parts out of the pages: only a page, or a test, imports from a page folder', () => {
-    const isTest = (file: string) => /\.test\.ts$/.test(file)
     const reachingUp = [...graph.edges].flatMap(([file, targets]) =>
-      file.startsWith('src/pages/') || isTest(file) ? [] : [...targets].filter((t) => t.startsWith('src/pages/')).map((t) => `${file} → ${t}`),
+      file.startsWith('src/pages/') || isTestCode(file) ? [] : [...targets].filter((t) => t.startsWith('src/pages/')).map((t) => `${file} → ${t}`),
     )
     expect(reachingUp).toEqual([])
   })
