@@ -8,7 +8,7 @@ import { pagesBelow } from '@/runtime/lifecycle'
 import { dialog, expectToast, openPage, standInPages, tap, tapButton, toastText, type, undoAfterTest, cancelDialog, type AppHarness } from '@/test/kit'
 import { evaluateRoute } from '@/utils/orderRoutes'
 import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './orders.support'
-import { fakePictures, photo } from './pictures.support'
+import { fakePictures, photo } from '@/test/pictures'
 
 const UPLOADED = /^\d{4}\/\d{2}\/\d{2}\/\w+\.jpg$/
 

@@ -18,7 +18,7 @@ import { expectToast, openPage, standInPages, tap, tapButton, toastText, type, u
 import { afterSaleRoute, refundRoute } from '@/utils/orderRoutes'
 import type { SandboxOrderLine as DeskLine, SandboxSubOrder as DeskSubOrder } from '~sandbox/routes/mallOrders'
 import { asOrderLine, bagLine, mallOrder, placeOrders, shirtLine, subOrder } from './orders.support'
-import { fakePictures, photo } from './pictures.support'
+import { fakePictures, photo } from '@/test/pictures'
 
 const HOUR = 3600_000
 
