@@ -160,6 +160,14 @@ export default tseslint.config(
     rules: { 'app/latest-only': 'error' },
   },
   {
+    // on a page a failure reaches the user: a catch tests for the outcome it expects and reports
+    // the rest; the platform's adapters, which turn a phone's failures into answers, stand apart
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { app },
+    rules: { 'app/no-silent-catch': 'error' },
+  },
+  {
     // server HTML is placed only by RichText, which sanitises it
     files: ['**/*.vue'],
     ignores: ['src/components/RichText.vue'],

@@ -39,3 +39,32 @@ tester.run('latest-only', app.rules['latest-only'], {
     },
   ],
 })
+
+tester.run('no-silent-catch', app.rules['no-silent-catch'], {
+  valid: [
+    // the one outcome expected, the rest passed on
+    'async function f() { try { await scan() } catch (err) { if (!(err instanceof ScanCancelled)) reportFault(err); return } }',
+    'function f(s) { try { return decodeURIComponent(s) } catch (err) { if (err instanceof URIError) return s; throw err } }',
+    // reported, in the road's own words
+    'async function f() { try { await copy() } catch (err) { reportFault(err, "复制失败") } }',
+    'async function f() { try { await copy() } catch { reportFault(new Error("copy")) } }',
+    'open().catch((err) => { reportFault(err); return false })',
+    'open().catch(reportFault)',
+    'open().then(show, reportFault)',
+    'open().then(show, (err) => warn(err))',
+  ],
+  invalid: [
+    { code: 'async function f() { try { await load() } catch { return } }', errors: [{ messageId: 'silent' }] },
+    { code: 'async function f() { try { await load() } catch (err) { return false } }', errors: [{ messageId: 'silent' }] },
+    { code: 'async function f() { try { await load() } catch (_err) { toast("失败") } }', errors: [{ messageId: 'silent' }] },
+    { code: 'open().catch(() => false)', errors: [{ messageId: 'silent' }] },
+    { code: 'open().catch((err) => undefined)', errors: [{ messageId: 'silent' }] },
+    { code: 'open().then(show, function () { return 0 })', errors: [{ messageId: 'silent' }] },
+    { code: 'open().catch((err, other) => other)', errors: [{ messageId: 'silent' }] },
+    {
+      // the error of an outer catch read in an inner one does not make the inner one look
+      code: 'async function f() { try { a() } catch (err) { try { b() } catch { log(err) } } }',
+      errors: [{ messageId: 'silent' }],
+    },
+  ],
+})

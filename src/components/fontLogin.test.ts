@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { openPage, expectToast, stored, toastText, undoAfterTest, type OpenOptions } from '@/test/kit'
 import { definePageForTest } from '@/runtime/loaders'
-import { wechatSlot } from '@/platform/wechat'
+import { wechatSlot, WechatRefused } from '@/platform/wechat'
 import { fetchHttp, httpSlot } from '@/platform/http'
 import fontLogin from './fontLogin.vue'
 import { fetchOpenId } from '@/api/campaign'
+import { FAULT_TEXT } from '@/utils/useSubmit'
 
 /** The goods detail as a signed-out visitor sees it: nothing but the identity component. */
 const GUEST_PAGE = 'pages/goods/goodDetail'
@@ -59,10 +60,18 @@ describe('WeChat identity component', () => {
   })
 
   it('ends quietly when the WeChat login is cancelled', async () => {
-    const a = await openGuestPage(async () => Promise.reject(new Error('cancel')), { storage: { openid: 'o_kept' } })
+    const a = await openGuestPage(async () => Promise.reject(new WechatRefused()), { storage: { openid: 'o_kept' } })
     expect(a.requests(fetchOpenId.path)).toHaveLength(0)
     expect(stored('openid')).toBe('o_kept')
     expect(toastText()).toBe('')
+  })
+
+  it('reports a failure that is no answer of WeChat, such as its plugin not loading', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const a = await openGuestPage(async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), { storage: { openid: 'o_kept' } })
+    await expectToast(FAULT_TEXT)
+    expect(a.requests(fetchOpenId.path)).toHaveLength(0)
+    expect(stored('openid')).toBe('o_kept')
   })
 
   it('keeps the stored identity when the exchange is refused', async () => {

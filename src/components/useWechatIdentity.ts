@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { wechat } from '@/platform/wechat'
+import { wechat, WechatRefused } from '@/platform/wechat'
 import { setStorageSync } from '@/platform/storage'
 import { isLoggedIn } from '@/utils/session'
 import { fetchOpenId } from '@/api/campaign'
-import { quietly } from '@/utils/useSubmit'
+import { quietly, reportFault } from '@/utils/useSubmit'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -21,8 +21,9 @@ export function useWechatIdentity() {
     let code: string
     try {
       code = await wechat.login()
-    } catch {
+    } catch (err) {
       // cancelled on WeChat's sheet, or WeChat out of reach: there is no identity to fetch
+      if (!(err instanceof WechatRefused)) reportFault(err)
       return
     }
     // a refusal is shown by the server client; the stored identity stays

@@ -1,11 +1,15 @@
 import { isNative, nativePlugin } from './native'
 import { sandbox } from '../config'
 import { slot } from './inject'
+import { ScanCancelled } from './scanCancelled'
+
+export { ScanCancelled }
 
 export interface Scanner {
   /**
    * Scans a code; resolves with the page path a mini-program code carries (URI-encoded as the code
-   * holds it), or '' for a code that carries none. Rejects when the user cancels or the scan fails.
+   * holds it), or '' for a code that carries none. Rejects with `ScanCancelled` when the user closes
+   * the scanner, and with another error when the scan fails.
    */
   scan(): Promise<string>
 }
@@ -19,7 +23,14 @@ function nativeScanner(): Scanner {
   const plugin = nativePlugin<ScannerPlugin>('Scanner')
   return {
     async scan() {
-      const { path } = await plugin((p) => p.scan())
+      const { path } = await plugin(async (p) => {
+        try {
+          return await p.scan()
+        } catch (err) {
+          // the shell words a closed scanner as a cancel, as the camera does
+          throw /cancel/i.test(err instanceof Error ? err.message : String(err)) ? new ScanCancelled({ cause: err }) : err
+        }
+      })
       return typeof path === 'string' ? path : ''
     },
   }

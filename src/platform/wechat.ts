@@ -24,10 +24,21 @@ export interface CustomerServiceChat {
   url: string
 }
 
+/**
+ * WeChat gave no login code: the user cancelled on its sheet, it refused, or it is out of reach.
+ * The road that asked ends without a word; any other failure is a fault.
+ */
+export class WechatRefused extends Error {
+  constructor(message = '微信登录未完成', options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'WechatRefused'
+  }
+}
+
 export interface Wechat {
   /** Share services on this phone, e.g. ['weixin']; empty where WeChat is out of reach. */
   providers(): Promise<string[]>
-  /** The authorisation code for the server to exchange; rejects when the user cancels or it fails. */
+  /** The authorisation code for the server to exchange; rejects with `WechatRefused` when there is none. */
   login(): Promise<string>
   shareCard(card: ShareCard): Promise<void>
   /** Shares a picture to WeChat moments (scene "WXSceneTimeline"). */
@@ -53,8 +64,14 @@ function nativeWechat(): Wechat {
       return providers
     },
     async login() {
-      const { code } = await sdk((p) => p.login())
-      if (!code) throw new Error('微信登录失败')
+      const { code } = await sdk(async (p) => {
+        try {
+          return await p.login()
+        } catch (err) {
+          throw new WechatRefused(undefined, { cause: err })
+        }
+      })
+      if (!code) throw new WechatRefused('微信登录失败')
       return code
     },
     async shareCard(card) {
@@ -89,7 +106,7 @@ export const sandboxWechat: Wechat = {
 
 export const unsupportedWechat: Wechat = {
   providers: async () => [],
-  login: async () => Promise.reject(new Error('当前环境不支持微信登录')),
+  login: async () => Promise.reject(new WechatRefused('当前环境不支持微信登录')),
   shareCard: async () => Promise.reject(new Error('当前环境不支持微信分享')),
   shareMoments: async () => Promise.reject(new Error('当前环境不支持微信分享')),
   openCustomerService: async () => Promise.reject(new Error('当前环境不支持微信客服')),

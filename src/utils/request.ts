@@ -187,9 +187,17 @@ export function checktel(phone: string): boolean {
   return true
 }
 
-/** Fails when the value is not a valid resident identity-card number. */
+/** The failure of `check`: the value is no valid resident identity-card number. */
+export class InvalidIdCard extends Error {
+  constructor() {
+    super('身份证号码格式不正确')
+    this.name = 'InvalidIdCard'
+  }
+}
+
+/** Fails with `InvalidIdCard` when the value is not a valid resident identity-card number. */
 export function check(value: string, rule: 'card'): Promise<void> {
-  return rule === 'card' && isIdCard(value) ? Promise.resolve() : Promise.reject(new Error('身份证号码格式不正确'))
+  return rule === 'card' && isIdCard(value) ? Promise.resolve() : Promise.reject(new InvalidIdCard())
 }
 
 export function toast(title: string, duration = 2000, icon: ToastIcon = 'success'): Promise<void> {

@@ -1,8 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, screen } from '@testing-library/vue'
-import { openPage, expectToast, standInPages, tap, tapButton, toastText, type AppHarness } from '@/test/kit'
+import { openPage, expectToast, standInPages, tap, tapButton, toastText, undoAfterTest, type AppHarness } from '@/test/kit'
 import { topPage } from '@/runtime/stack'
 import { addBankCard, lookupBank } from '@/api/bankCard'
+import { HandledError } from '@/utils/request'
+import { FAULT_TEXT } from '@/utils/useSubmit'
+
+/** The identity-card check, failing the way a test asks instead of judging the number. */
+const idCheck = vi.hoisted(() => ({ failure: undefined as unknown }))
+vi.mock('@/utils/request', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils/request')>()
+  return { ...real, check: (value: string, rule: 'card') => (idCheck.failure ? Promise.reject(idCheck.failure) : real.check(value, rule)) }
+})
 
 const FORM = 'pages/discount/add'
 const ICBC = '6222021001123456789'
@@ -87,6 +96,22 @@ describe('bank-card form', () => {
     await tapButton('保存')
     await app.settle()
     await expectToast(message)
+    expect(app.requests(addBankCard.path)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a failure already shown, such as the network', new HandledError('网络异常，请稍后重试'), ''],
+    ['a fault of ours', new TypeError('x is undefined'), FAULT_TEXT],
+  ])('a check of the identity number that fails with %s is no invalid number', async (_, failure, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    idCheck.failure = failure
+    undoAfterTest(() => (idCheck.failure = undefined))
+    const app = await openForm()
+    await fillAll(app)
+    await tapButton('保存')
+    await app.settle()
+    if (shown) await expectToast(shown)
+    expect(toastText()).not.toContain('请填写正确的身份证号码')
     expect(app.requests(addBankCard.path)).toHaveLength(0)
   })
 

@@ -4,7 +4,7 @@ import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { parseAddress, regionText } from '@/utils/chineseAddress'
 import { checktel } from '@/utils/request'
-import { useSubmit } from '@/utils/useSubmit'
+import { reportFault, useSubmit } from '@/utils/useSubmit'
 
 const toast = (title: string) => feedback.toast({ title, icon: 'none' })
 
@@ -26,16 +26,16 @@ export function useZeroClaim(claimed: () => void) {
     let text: string
     try {
       text = await clipboard.readText()
-    } catch {
-      return toast('无法读取剪贴板，请手动填写')
+    } catch (err) {
+      return reportFault(err, '无法读取剪贴板，请手动填写')
     }
     if (!text.trim()) return toast('剪贴板中没有可识别的内容')
     let parsed: ReturnType<typeof parseAddress>
     try {
       const { areaList } = await import('@vant/area-data')
       parsed = parseAddress(text, areaList)
-    } catch {
-      return toast('地址识别失败，请手动填写')
+    } catch (err) {
+      return reportFault(err, '地址识别失败，请手动填写')
     }
     // without a name the text was no address: the form stays as it was
     if (!parsed.name) return toast('未识别到收货信息，请手动填写')

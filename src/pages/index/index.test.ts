@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
-import { expectToast, setupApp, standInPages, stored, tap, chooseTab, selectedTab, type AppHarness } from '@/test/kit'
+import { expectToast, setupApp, standInPages, stored, tap, chooseTab, selectedTab, toastText, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { getCurrentPages, navigateBack, switchTab, topPage } from '@/runtime/stack'
 import { launch } from '@/runtime/stack'
 import { requestShare } from '@/runtime/lifecycle'
-import { scannerSlot } from '@/platform/scan'
+import { ScanCancelled, scannerSlot } from '@/platform/scan'
 import { wechatSlot } from '@/platform/wechat'
 import { fetchStoreDetails } from '@/api/storeForm'
+import { FAULT_TEXT } from '@/utils/useSubmit'
 import { acknowledgeWarning, fetchCarbonRanking, fetchHomeSection, fetchWarnings, fetchIconGrid, fetchPartners, fetchPioneers } from '@/api/home'
 import { fetchNews } from '@/api/news'
 import { fetchCategories } from '@/api/goods'
@@ -435,6 +436,20 @@ describe('home controls', () => {
       await tap(screen.getByRole('button', { name: '扫一扫' }))
       await a.settle()
     }
+    expect(stack()).toEqual([HOME])
+  })
+
+  it.each([
+    ['a closed scanner is no failure', new ScanCancelled(), ''],
+    ['a scan that failed is reported', new Error('scanCode:fail camera busy'), FAULT_TEXT],
+  ])('%s, and nothing opens', async (_, err, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    undoAfterTest(scannerSlot.provide({ scan: () => Promise.reject(err) }))
+    const a = await openHome()
+    await tap(screen.getByRole('button', { name: '扫一扫' }))
+    await a.settle()
+    if (shown) await expectToast(shown)
+    else expect(toastText()).toBe('')
     expect(stack()).toEqual([HOME])
   })
 

@@ -6,7 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { link, to } from '@/runtime/navigate'
 import { afterWindow } from '@/utils/session'
 import { now } from '@/utils/time'
-import { useSubmit } from '@/utils/useSubmit'
+import { quietly, useSubmit } from '@/utils/useSubmit'
 import { renewalDue } from './renewal'
 
 const TALENT_OPENING = link('pages/message/detail', { type: 'vip' })
@@ -25,13 +25,10 @@ export function useHomePopups() {
 
   /** Warnings come one at a time; once none is pending the user notice follows. */
   async function loadWarnings(): Promise<void> {
-    let list: WarningNotice[] | null
-    try {
-      list = (await fetchWarnings()).date
-    } catch {
-      // shown by the server client; no notice is asked at this load either
-      return
-    }
+    const reply = await quietly(fetchWarnings())
+    // a refusal is shown by the server client; no notice is asked at this load either
+    if (!reply) return
+    const list: WarningNotice[] | null = reply.date
     if (Array.isArray(list) && list.length) {
       warnShow.value = true
       showNotice.value = false
@@ -45,13 +42,9 @@ export function useHomePopups() {
 
   /** Shown once per visit of the home page, and only after the campaign window has ended. */
   async function loadNotice(): Promise<void> {
-    let text: RulesText | null
-    try {
-      text = (await fetchRules({ type: 'userNotice' })).date
-    } catch {
-      return
-    }
-    noticeText.value = text
+    const reply = await quietly(fetchRules({ type: 'userNotice' }))
+    if (!reply) return
+    noticeText.value = reply.date
     if (getStorageSync('is_popup')) {
       showNotice.value = false
       return

@@ -4,11 +4,12 @@ import { openPage, expectToast, dialog, fireEvent, tap, tapButton, type, stored,
 import { link } from '@/runtime/navigate'
 import { canOpen } from '@/runtime/stack'
 import { pages, type PageRoute } from '@/pages'
-import { wechatSlot } from '@/platform/wechat'
+import { wechatSlot, WechatRefused } from '@/platform/wechat'
 import { deviceSlot } from '@/platform/device'
 import { resetPlatformForTests } from '@/utils/permission'
 import { SANDBOX_PHONE, SANDBOX_SMS_CODE, SANDBOX_WECHAT_BOUND_CODE } from '~sandbox/app'
 import { bindWechatPhone, loginByPhone, loginByWechat, sendSmsCode } from '@/api/account'
+import { FAULT_TEXT } from '@/utils/useSubmit'
 
 const LOGIN = 'pages/login/login'
 
@@ -187,12 +188,17 @@ describe('login page', () => {
     expect(screen.queryByText('确认绑定')).toBeNull()
   })
 
-  it('closes the loading indicator when WeChat authorisation is cancelled', async () => {
-    const a = await openPage(LOGIN, { prepare: () => undoAfterTest(wechatSlot.provide({ login: async () => Promise.reject(new Error('cancel')) })) })
+  it.each([
+    ['WeChat authorisation is cancelled', new WechatRefused(), '微信授权未完成'],
+    ['WeChat fails for a reason of ours, its plugin not loading', new TypeError('Failed to fetch dynamically imported module'), FAULT_TEXT],
+  ])('closes the loading indicator when %s, and says so', async (_, err, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const a = await openPage(LOGIN, { prepare: () => undoAfterTest(wechatSlot.provide({ login: async () => Promise.reject(err) })) })
     await tap(screen.getByRole('checkbox'))
     await tap(screen.getByLabelText('微信登录'))
     await a.settle()
     expect(loadingShown()).toBe(false)
+    await expectToast(shown)
     expect(a.requests(loginByWechat.path)).toHaveLength(0)
   })
 

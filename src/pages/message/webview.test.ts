@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { openPage, fireEvent, standInPages, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
+import { openPage, expectToast, fireEvent, standInPages, tapButton, undoAfterTest, type AppHarness } from '@/test/kit'
 import { link } from '@/runtime/navigate'
 import { browserSlot } from '@/platform/browser'
+import { FAULT_TEXT } from '@/utils/useSubmit'
 import { FRAME_SANDBOX } from './webviewAddress'
 
 let app: AppHarness | undefined
@@ -94,6 +95,18 @@ describe('web-view page', () => {
     expect(a.route()).toBe('pages/message/webview')
     expect(frame()).toBeNull()
     expect(screen.getByRole('button', { name: '在浏览器中打开' })).toBeTruthy()
+  })
+
+  it('reports a system browser that failed, rather than taking it for a refused tab, and keeps its button', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const open = vi.fn(async (_url: string): Promise<boolean> => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    undoAfterTest(browserSlot.provide({ open }))
+    const a = await openWebview(OUTSIDE, { below: true })
+    await expectToast(FAULT_TEXT)
+    expect(a.route()).toBe('pages/message/webview')
+    open.mockResolvedValue(true)
+    await tapButton('在浏览器中打开')
+    expect(open).toHaveBeenCalledTimes(2)
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '/oss/static/x', ''])(

@@ -27,8 +27,10 @@ export type WebviewTarget =
 const originOf = (address: string): string | undefined => {
   try {
     return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`).origin
-  } catch {
-    return undefined
+  } catch (err) {
+    // no address at all
+    if (err instanceof TypeError) return undefined
+    throw err
   }
 }
 
@@ -39,8 +41,9 @@ function webAddress(address: string | undefined): URL | undefined {
   try {
     const url = new URL(text)
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname ? url : undefined
-  } catch {
-    return undefined
+  } catch (err) {
+    if (err instanceof TypeError) return undefined
+    throw err
   }
 }
 

@@ -15,7 +15,7 @@ import { reTo } from '@/runtime/navigate'
 import { readRecord } from '@/runtime/route'
 import type { RefundQuery } from '@/utils/orderRoutes'
 import { sameNumber } from '@/utils/session'
-import { quietly, useSubmit } from '@/utils/useSubmit'
+import { quietly, reportFault, useSubmit } from '@/utils/useSubmit'
 import { afterSaleAmountText, afterSaleStatusLabel, awaitsReturn, FIXED_COURIERS } from './afterSale'
 import { AFTER_SALES_TAB } from './useAfterSaleForm'
 
@@ -92,8 +92,8 @@ export function useAfterSaleDetail(query: RefundQuery) {
     try {
       await clipboard.setText([a.receiver, a.phone, a.address].join('  '))
       feedback.toast({ title: '地址已复制', icon: 'none' })
-    } catch {
-      feedback.toast({ title: '复制失败', icon: 'none' })
+    } catch (err) {
+      reportFault(err, '复制失败')
     }
   }
 
