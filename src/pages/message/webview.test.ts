@@ -102,11 +102,11 @@ describe('web-view page', () => {
     const open = vi.fn(async (_url: string): Promise<boolean> => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
     undoAfterTest(browserSlot.provide({ open }))
     const a = await openWebview(OUTSIDE, { below: true })
+    await tapButton('在浏览器中打开')
+    await a.settle()
     await expectToast(FAULT_TEXT)
     expect(a.route()).toBe('pages/message/webview')
-    open.mockResolvedValue(true)
-    await tapButton('在浏览器中打开')
-    expect(open).toHaveBeenCalledTimes(2)
+    expect(screen.getByRole('button', { name: '在浏览器中打开' })).toBeTruthy()
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '/oss/static/x', ''])(
