@@ -126,6 +126,15 @@ describe('activity detail', () => {
     expect(screen.getByRole('button', { name: '立即报名' })).toBeTruthy()
   })
 
+  it('offers to ask again when the activity does not come', async () => {
+    const { app } = await openDetail({ prepare: (a) => a.sandbox.fault(fetchActivity.path, { status: 500, times: 1 }) })
+    expect(screen.getByText(/活动加载失败/)).toBeTruthy()
+    await tapButton('重新加载')
+    await app.settle()
+    expect(screen.getByRole('heading', { name: '杭州·低碳生活分享会' })).toBeTruthy()
+    expect(loads(app)).toEqual([2, 2])
+  })
+
   it('goes to the home tab from 首页', async () => {
     const { app } = await openDetail()
     await tap(screen.getByRole('button', { name: '首页' }))

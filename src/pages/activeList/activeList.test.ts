@@ -74,6 +74,20 @@ describe('activity list: the city', () => {
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
     expect(cards()).toHaveLength(9)
   })
+  it('offers to ask again when the first page fails, and a search later keeps the page up', async () => {
+    const { app } = await openList(SUZHOU, (a) => a.sandbox.fault(fetchActivities.path, { status: 500, times: 1 }))
+    expect(cards()).toHaveLength(0)
+    await tapButton('重新加载')
+    await app.settle()
+    expect(cards()).toHaveLength(9)
+    app.sandbox.fault(fetchActivities.path, { delayMs: 300, times: 1 })
+    await tapButton('搜索')
+    await app.settle()
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
+    expect(screen.getByLabelText('搜索活动')).toBeTruthy()
+    await app.settle(300)
+    expect(cards()).toHaveLength(9)
+  })
 })
 
 describe('activity list: paging and search', () => {
