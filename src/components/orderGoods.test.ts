@@ -103,6 +103,21 @@ describe('recycled item', () => {
     expect(item.images).toEqual(['2026/01/02/a.jpg', '2026/01/02/b.jpg'])
   })
 
+  it.each([
+    ['the main picture', () => screen.getByRole('button', { name: '查看图片' }), 0],
+    ['the hang tag', () => thumbs()[1]!, 2],
+  ])('previews %s without the tap reaching the row around it; a tap on the texts does reach it', async (_, button, current) => {
+    const { container } = mount({ list: item, type: 'obj', info: 'hui' })
+    // the row of an order list opens the order's detail on a tap
+    const rowTapped = vi.fn()
+    container.addEventListener('click', rowTapped)
+    await fireEvent.click(button())
+    expect(previewImage).toHaveBeenLastCalledWith({ urls: all, current })
+    expect(rowTapped).not.toHaveBeenCalled()
+    await fireEvent.click(screen.getByText('旧羽绒服回收'))
+    expect(rowTapped).toHaveBeenCalledTimes(1)
+  })
+
   it('shows and previews only the photos of an item with no hang tag or wash label', async () => {
     mount({ list: { ...item, diaoPai: '', water_label: '' }, type: 'obj', info: 'hui' })
     expect(thumbs()).toHaveLength(1)
