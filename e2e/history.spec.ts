@@ -47,3 +47,15 @@ test('an address outside the pages table gives the address back to the page on s
   await expect(page.getByText('绿色小蜜蜂')).toBeVisible()
   await expectShown(page, 'pages/my/my')
 })
+
+test('a tab address with another query typed over the running app opens the tab on that query, as a link would', async ({ page }) => {
+  await openRoute(page, 'pages/index/index', { id: 77, typeSource: 3 })
+  const source = () => page.evaluate(() => localStorage.getItem('quelvo.typeSource'))
+  await expect.poll(source).toBe('"3"')
+
+  await page.evaluate(() => (location.hash = '#/pages/index/index?id=88&typeSource=4'))
+  // the home page's load read the new query, and the address is the one typed
+  await expect.poll(source).toBe('"4"')
+  await expect(page).toHaveURL(/#\/pages\/index\/index\?id=88&typeSource=4$/)
+  await expectShown(page, 'pages/index/index')
+})

@@ -1,5 +1,5 @@
 import { buildRoute, splitRoute } from './route'
-import { backTakenByPage, canOpen, getCurrentPages, isTabRoute, launch, navigateBack, navigateTo, switchTab, watchStack, type PageInstance } from './stack'
+import { backTakenByPage, canOpen, getCurrentPages, isTabRoute, launch, navigateBack, navigateTo, watchStack, type PageInstance } from './stack'
 import { feedback } from '@/platform/feedback'
 import { appLaunchUrl, exitApp, listenAppLinks, listenBackButton } from '@/platform/shell'
 
@@ -48,15 +48,16 @@ function nameTopPage() {
 /**
  * An entry the app did not make: an address typed or pasted over the running app, or a
  * `#/pages/…` link followed. Its route opens as a deep link would, on this entry, so that the
- * address and the screen name the same page; anything else gives the address back to the page
- * on screen.
+ * address and the screen name the same page: a page above the one on screen, a tab as at launch
+ * (with a query it starts afresh, so its load reads that query, instead of the tab already there
+ * showing with its old one); anything else gives the address back to the page on screen.
  */
 async function adopt(): Promise<void> {
   const link = deepLinkFromLocation()
   if (!link || !canOpen(link)) return nameTopPage()
   adopting = true
   try {
-    await (isTabRoute(splitRoute(link).route) ? switchTab(link) : navigateTo(link))
+    await (isTabRoute(splitRoute(link).route) ? launch(link) : navigateTo(link))
   } catch (err) {
     adopting = false
     console.warn(err instanceof Error ? err.message : err)
@@ -106,9 +107,10 @@ export function installAppLinks(): Promise<void> {
   })
 }
 
-export function installHistory(): void {
-  watchStack(sync)
-  window.addEventListener('popstate', (e) => {
+/** Starts the sync; returns its removal, so each test starts from an app without it. */
+export function installHistory(): () => void {
+  const unwatch = watchStack(sync)
+  const onPop = (e: PopStateEvent) => {
     if (ignorePops > 0) {
       ignorePops--
       return
@@ -132,7 +134,15 @@ export function installHistory(): void {
       depthShown = stack.length
       nameTopPage()
     }
-  })
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    unwatch()
+    window.removeEventListener('popstate', onPop)
+    ignorePops = 0
+    depthShown = 0
+    adopting = false
+  }
 }
 
 /** Android's back button: a modal first, then the page, and on the first page it leaves the app. */
