@@ -9,6 +9,12 @@ export interface ShownReview extends PlatformReview {
   tags: string[]
 }
 
+/** The name shown for an author who has set no nickname. */
+export const NO_NICKNAME = 'Quelvo用户'
+
+/** The author's name as a card shows it: never blank. */
+export const authorName = (name: unknown): string => (typeof name === 'string' && name.trim()) || NO_NICKNAME
+
 /** The tags of a review, written joined by ","; empty pieces show no chip. */
 export const reviewTags = (type: unknown): string[] =>
   String(type ?? '')

@@ -265,11 +265,11 @@ export async function chooseInSheet(text: string): Promise<void> {
   await fireEvent.click(within(sheet).getByText(text))
 }
 
-/** Taps the close cross of the popup the user sees under this name. */
+/** Taps the close control of the popup the user sees under this name, the button it names "关闭". */
 export async function closePopup(name: string): Promise<void> {
-  const cross = shownDialog(name)?.closest('.van-popup')?.querySelector<HTMLElement>('.van-popup__close-icon')
-  if (!cross) throw new Error(`no popup "${name}" with a close cross is showing`)
-  await fireEvent.click(cross)
+  const popup = shownDialog(name)
+  if (!popup) throw new Error(`no popup "${name}" is showing`)
+  await fireEvent.click(within(popup).getByRole('button', { name: '关闭' }))
 }
 
 /** Taps the cancel button of the dialog showing now. */

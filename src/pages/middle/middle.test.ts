@@ -270,6 +270,15 @@ describe('recycling hub: reviews', () => {
     await a.settle()
   })
 
+  it.each([
+    ['no nickname', ''],
+    ['a blank one', '  '],
+  ])('names the author of a review with %s "Quelvo用户"', async (_, name) => {
+    await openHub({ prepare: (h) => void (h.sandbox.state.reviews.find((r) => r.name === '老周')!.name = name) })
+    expect(within(card('Quelvo用户')).getByText('Quelvo用户')).toBeTruthy()
+    expect(within(card('Quelvo用户')).getByText('门店确认很快，取消订单也很方便，没有被为难。')).toBeTruthy()
+  })
+
   it('opens a review from its card, and the lists from "更多"', async () => {
     const a = await openHub()
     const id = a.sandbox.state.reviews.find((r) => r.name === '老周')!.id
