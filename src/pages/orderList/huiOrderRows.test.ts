@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cancelBound, maskPhone, tabOf } from './huiOrderRows'
+import { cancelBound, tabOf } from './huiOrderRows'
 
 describe('recycling order rows', () => {
   it.each([
@@ -11,15 +11,6 @@ describe('recycling order rows', () => {
     [undefined, 0],
   ])('opens the tab of status %j at index %i', (status, index) => {
     expect(tabOf(status)).toBe(index)
-  })
-
-  it.each([
-    ['13812345678', '138****5678'],
-    ['0571-88886666', '0571-88886666'],
-    ['电话13812345678转1', '电话138****5678转1'],
-    ['', ''],
-  ])('hides the middle digits of %j', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown)
   })
 
   it('bounds the cancellation 72 hours after the load, in whole seconds', () => {

@@ -103,8 +103,3 @@ export function actionsOf(o: RecyclingOrder, bound: number): OrderAction[] {
   return out
 }
 
-/** The first run of eleven digits with its fourth to seventh digits hidden. */
-export function maskPhone(text: unknown): string {
-  const s = String(text ?? '')
-  return s.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
-}

@@ -141,7 +141,7 @@ describe('checkout: choosing another address', () => {
 
     await chooseAddress(app, '林建国')
     expect(app.lastParams(fetchCheckoutPreview.path)).toMatchObject({ address_id: 302 })
-    expect(document.querySelector('.checkout__where')?.textContent).toBe('浙江省杭州市西湖区文新街道文一西路香樟公寓5幢2单元301室')
+    expect(document.querySelector('.address-block__where')?.textContent).toBe('浙江省杭州市西湖区文新街道文一西路香樟公寓5幢2单元301室')
     expect(notServed()).not.toBeNull()
     await submit()
     await expectToast('当前地址不支持配送')

@@ -37,7 +37,6 @@ export function useCheckout() {
   const loading = ref(true)
   /** the preview of the chosen address is on its way: its lines are not yet the address's */
   const previewing = ref(false)
-  const addressShow = ref(false)
   const payShow = ref(false)
 
   const facts = computed(() => previewFacts(lines.value))
@@ -97,7 +96,6 @@ export function useCheckout() {
 
   function chooseAddress(index: number) {
     addressIndex.value = index
-    addressShow.value = false
     // the goods may not be served at the new address: ask again before anything is submitted
     void preview()
   }
@@ -122,7 +120,6 @@ export function useCheckout() {
     payType,
     loading,
     previewing,
-    addressShow,
     payShow,
     noBi,
     postage,

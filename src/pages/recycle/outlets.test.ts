@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceOutlet } from '@/api/booking'
-import { distanceText, maskPhone, outletAddress, outletBadges, outletRefusal } from './outlets'
+import { distanceText, outletAddress, outletBadges, outletRefusal } from './outlets'
 
 const outlet = (o: Partial<ServiceOutlet>): ServiceOutlet => ({
   id: 1,
@@ -44,15 +44,6 @@ describe('outlet lines', () => {
     ['abc', '0.00km'],
   ])('distance %j reads %s', (d, text) => {
     expect(distanceText(d)).toBe(text)
-  })
-
-  it.each([
-    ['13757112345', '137****2345'],
-    ['电话 0571-88888888', '电话 0571-88888888'],
-    ['138001380001234', '138****80001234'],
-    [null, ''],
-  ])('phone %j shows %s', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown)
   })
 
   it('names the places it has', () => {

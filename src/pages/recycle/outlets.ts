@@ -54,5 +54,3 @@ export function distanceText(distance: number | string): string {
   return `${add(Number.isFinite(km) ? km : 0, 0, 2).toFixed(2)}km`
 }
 
-/** The first run of eleven digits shows its first three and last four, "****" between. */
-export const maskPhone = (phone: string | null | undefined): string => String(phone ?? '').replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)

@@ -77,7 +77,7 @@ describe('flash-sale checkout: ways and addresses', () => {
     expect(shownAddress()).toBe('林晓雯13800138000广东省深圳市南山区粤海街道科技园科苑路15号讯美科技广场3栋1102')
     await tap(screen.getByRole('button', { name: '选择收货地址' }))
     await app.settle()
-    expect(within(chooser()).getByRole('button', { pressed: true }).textContent).toMatch(/^\s*林晓雯/)
+    expect(within(chooser()).getByRole('option', { selected: true }).textContent).toMatch(/^\s*林晓雯/)
     await tap(within(chooser()).getByText('林建国'))
     await app.settle()
     expect(shownAddress()).toMatch(/^林建国13957112233浙江省杭州市西湖区文新街道文一西路香樟公寓/)

@@ -16,7 +16,6 @@ export function useSeckillCheckout() {
   // an address added meanwhile is the one chosen; else the chosen one stays, by its id
   const { list, listed, addressIndex, address, load: loadAddresses } = useAddressBook((before, chosen, next) => chosenAfter(before, chosen?.id, next), { start: -1 })
   const payType = ref<2 | 3>(3)
-  const chooserShow = ref(false)
 
   const ways = computed(() => waysOffered(method.value))
   const total = computed(() => checkoutTotal(goods.value?.price, num.value))
@@ -28,7 +27,7 @@ export function useSeckillCheckout() {
     if (r?.date && typeof r.date === 'object') goods.value = r.date
   }
 
-  return { gid, aid, method, num, goods, way, list, listed, addressIndex, address, payType, chooserShow, ways, total, totalText, loadGoods, loadAddresses }
+  return { gid, aid, method, num, goods, way, list, listed, addressIndex, address, payType, ways, total, totalText, loadGoods, loadAddresses }
 }
 
 export type SeckillCheckout = ReturnType<typeof useSeckillCheckout>
