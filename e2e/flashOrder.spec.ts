@@ -43,7 +43,7 @@ test('buying a flash-sale item for pickup through the sandbox cashier, then its 
   await expect(page.getByRole('dialog', { name: '地址选择' })).toBeVisible()
   await settled(page)
   await shot(page, 'seckill-submit-addresses')
-  await page.getByRole('dialog', { name: '地址选择' }).getByRole('button', { name: /林建国/ }).click()
+  await page.getByRole('dialog', { name: '地址选择' }).getByRole('option', { name: /林建国/ }).click()
   await expect(page.getByRole('button', { name: '选择收货地址' })).toContainText('林建国')
   await page.getByRole('radio', { name: '门店自提' }).click()
 
