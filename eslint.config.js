@@ -160,9 +160,9 @@ export default tseslint.config(
     rules: { 'app/latest-only': 'error' },
   },
   {
-    // on a page a failure reaches the user: a catch tests for the outcome it expects and reports
-    // the rest; the platform's adapters, which turn a phone's failures into answers, stand apart
-    files: ['src/pages/**', 'src/components/**'],
+    // in the app's own code a catch tests for the outcome it expects and reports the rest; the
+    // platform's adapters, whose job is to turn a phone's failures into answers, stand apart
+    files: ['src/pages/**', 'src/components/**', 'src/utils/**', 'src/runtime/**', 'src/*.ts'],
     ignores: ['**/*.test.ts'],
     plugins: { app },
     rules: { 'app/no-silent-catch': 'error' },

@@ -19,7 +19,8 @@ window.addEventListener('unhandledrejection', (e) => {
 async function start() {
   // held in another origin's frame, the app draws nothing that could be tapped through a disguise
   if (framedByAnotherOrigin()) return
-  const deepLink = deepLinkFromLocation() ?? (await launchLinkOfApp().catch(() => undefined))
+  // a shell that cannot tell its launch link still opens the app, on its first page
+  const deepLink = deepLinkFromLocation() ?? (await launchLinkOfApp().catch((err: unknown) => void reportError(err)))
   // fetch the first page's code while the stored keys load
   prefetchPage(launchRoute(deepLink))
   void prepareShell()

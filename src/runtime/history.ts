@@ -65,6 +65,9 @@ async function adopt(): Promise<void> {
   }
 }
 
+/** A step of the stack that failed (it names why); the screen stays as it was. */
+const warnOf = (err: unknown) => console.warn(err instanceof Error ? err.message : err)
+
 const depthOf = (state: unknown): number | undefined => {
   const depth = (state as { depth?: unknown } | null)?.depth
   return typeof depth === 'number' ? depth : undefined
@@ -78,8 +81,9 @@ export function deepLinkFromUrl(text: string | undefined): string | undefined {
   let url: URL
   try {
     url = new URL(String(text ?? ''))
-  } catch {
-    return undefined
+  } catch (err) {
+    if (err instanceof TypeError) return undefined
+    throw err
   }
   const hash = url.hash.replace(/^#/, '')
   let path: string
@@ -128,7 +132,7 @@ export function installHistory(): () => void {
     }
     if (depth < stack.length) {
       depthShown = Math.max(1, depth)
-      void navigateBack(stack.length - depthShown).catch(() => undefined)
+      void navigateBack(stack.length - depthShown).catch(warnOf)
     } else if (stack.length && location.hash !== hashOf(stack[stack.length - 1]!)) {
       // forward to a page that has left the stack, or back past a tab switch: the screen stays
       depthShown = stack.length
@@ -149,7 +153,7 @@ export function installHistory(): () => void {
 export function installBackButton(): Promise<void> {
   return listenBackButton(() => {
     if (feedback.dismissModal() || backTakenByPage()) return
-    if (getCurrentPages().length > 1) void navigateBack().catch(() => undefined)
+    if (getCurrentPages().length > 1) void navigateBack().catch(warnOf)
     else void exitApp()
   })
 }

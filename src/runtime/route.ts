@@ -18,8 +18,9 @@ export function buildRoute(route: string, query: QueryInput = {}): string {
 export function decodeAgain(text: string): string {
   try {
     return decodeURIComponent(text)
-  } catch {
-    return text
+  } catch (err) {
+    if (err instanceof URIError) return text
+    throw err
   }
 }
 
@@ -60,8 +61,9 @@ function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text)
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
+  } catch (err) {
+    if (err instanceof SyntaxError) return undefined
+    throw err
   }
 }
 

@@ -7,6 +7,9 @@ import PageFrame from './PageFrame.vue'
 
 export { fire, type HookName, type PageInstance } from './page'
 
+/** A step of the stack that failed; the screen stays as it was. */
+const warnOf = (err: unknown) => console.warn(err instanceof Error ? err.message : err)
+
 export class NavigationError extends Error {
   constructor(readonly errMsg: string) {
     super(errMsg)
@@ -49,8 +52,8 @@ function markFirstRender() {
 
 /** The frame's own back arrow: closes the page, or opens the launch page when nothing lies below it. */
 function frameBack() {
-  if (state.stack.length > 1) void navigateBack().catch(() => undefined)
-  else void launch().catch(() => undefined)
+  if (state.stack.length > 1) void navigateBack().catch(warnOf)
+  else void launch().catch(warnOf)
 }
 
 function createInstance(route: string, query: Query, config: PageConfig, component: Component): PageInstance {
@@ -111,7 +114,8 @@ async function resolvePage(op: string, url: string) {
   let component: Component
   try {
     component = (await loader()).default
-  } catch {
+  } catch (err) {
+    console.warn(err)
     throw new NavigationError(`${op}:fail page "${route}" could not be loaded`)
   }
   return { route: config.route, query, config, component: markRaw(component) }
@@ -222,7 +226,8 @@ export function launchRoute(deepLink?: string): string {
 export function prefetchPage(url: string): void {
   const config = pageConfig(splitRoute(url).route)
   const loader = config && pageLoader(config.route)
-  loader?.().catch(() => undefined)
+  // a failed early load is only warned of: opening the page loads it again, and says so if it fails
+  loader?.().catch(warnOf)
 }
 
 /** Opens the launch route. A tab opened by a link with a query starts afresh, so its load reads that query. */

@@ -15,8 +15,10 @@ export async function codePictureFile(picture: unknown): Promise<Blob | undefine
   let file: Blob
   try {
     file = base64ToBlob(body, 'image/png')
-  } catch {
-    return undefined
+  } catch (err) {
+    // text that is not base64 after all
+    if (err instanceof Error && err.name === 'InvalidCharacterError') return undefined
+    throw err
   }
   const head = new Uint8Array(await file.slice(0, PNG_SIGNATURE.length).arrayBuffer())
   return PNG_SIGNATURE.every((b, i) => head[i] === b) ? file : undefined

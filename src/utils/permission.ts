@@ -83,7 +83,7 @@ export function resetPlatformForTests(os?: OsName): void {
 
 function sdk(): Promise<number> {
   // an unknown level means an older shell: ask for the storage permissions it still has
-  return (sdkLevel ??= permissions.androidSdk().catch(() => 0))
+  return (sdkLevel ??= permissions.androidSdk().catch((err: unknown) => (console.warn('Android level unknown', err), 0)))
 }
 
 function refuse(rule: Rule, permission: string): never {
@@ -109,7 +109,9 @@ async function checkIos(rule: Rule): Promise<void> {
     const status = await permissions.iosStatus(name)
     // only a user who was never asked gets the system sheet; a denial stands until settings
     allowed = status === 'granted' || (status === 'prompt' && (await permissions.iosRequest(name)) === true)
-  } catch {
+  } catch (err) {
+    // a shell that cannot answer has not allowed it: the user is led to the settings as for a denial
+    console.warn(`${name} permission unknown`, err)
     allowed = false
   }
   if (!allowed) refuse(rule, name)
@@ -121,7 +123,8 @@ async function checkAndroid(rule: Rule): Promise<void> {
   let answer: unknown
   try {
     answer = await permissions.androidRequest(permission)
-  } catch {
+  } catch (err) {
+    console.warn(`${permission} not answered`, err)
     answer = undefined
   }
   if (answer === 1) return

@@ -73,8 +73,9 @@ function readEnvelope(res: HttpResponse): ApiEnvelope | undefined {
   try {
     const body: unknown = JSON.parse(res.text)
     if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiEnvelope
-  } catch {
+  } catch (err) {
     // a truncated or non-JSON body is a failed call, never a success
+    if (!(err instanceof SyntaxError)) throw err
   }
   return undefined
 }
@@ -169,7 +170,9 @@ export async function uploadFileAll(path: string, file: Blob, formData: Record<s
 export function getActiveTime(): void {
   fetchActiveTime().then(
     (r) => setStorageSync('activeTime', r.date),
-    () => undefined,
+    (err: unknown) => {
+      if (!isHandled(err)) console.warn(err)
+    },
   )
 }
 

@@ -65,8 +65,9 @@ const bare = (address: string) => address.replace(/[\u0000-\u0020\u00a0]/g, '')
 const originOf = (address: string): string | undefined => {
   try {
     return new URL(address, location.href).origin
-  } catch {
-    return undefined
+  } catch (err) {
+    if (err instanceof TypeError) return undefined
+    throw err
   }
 }
 
@@ -96,8 +97,9 @@ export function isAppRouteLink(href: string): boolean {
   const path = s.split(/[?#]/, 1)[0]!
   try {
     return new URL(path, 'https://app.invalid').pathname === path
-  } catch {
-    return false
+  } catch (err) {
+    if (err instanceof TypeError) return false
+    throw err
   }
 }
 
@@ -111,8 +113,9 @@ const isSafeLink = (href: string) => {
   if (!/^https:/i.test(s)) return false
   try {
     return new URL(s).protocol === 'https:'
-  } catch {
-    return false
+  } catch (err) {
+    if (err instanceof TypeError) return false
+    throw err
   }
 }
 

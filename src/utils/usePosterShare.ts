@@ -240,8 +240,9 @@ export function usePosterShare<S>(options: PosterShareOptions<S>): PosterShare<S
       if (!shown || s === undefined || !(await albumAllowed(asking))) return
       try {
         await media.saveImageToAlbum(shown.blob, options.fileName(s))
-      } catch {
+      } catch (err) {
         // the album refused the picture (full, or gone): the poster stays for another try
+        console.warn(err)
         return toast('保存失败~')
       }
       toast('保存成功，快去分享给好友吧~')
