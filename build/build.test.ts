@@ -33,8 +33,20 @@ describe('first-page preload', () => {
     ['', ['stylesheet ./assets/my.css', 'modulepreload ./assets/my.js', 'modulepreload ./assets/icon.js']],
     ['#/pages/login/login?x=1', ['modulepreload ./assets/login.js']],
     ['#/pages/goods/goodDetail?goodid=3', ['stylesheet ./assets/my.css', 'modulepreload ./assets/my.js', 'modulepreload ./assets/icon.js']],
+    ['#/pages/constructor', ['stylesheet ./assets/my.css', 'modulepreload ./assets/my.js', 'modulepreload ./assets/icon.js']],
   ])('a start at %j fetches that page’s files', (hash, links) => {
     expect(run(hash)).toEqual(links)
+  })
+
+  it('names each file once however many pages share it, and gives every page its own lists back', () => {
+    const shared = ['assets/vue-a1.js', 'assets/button-b2.js', 'assets/popup-c3.js']
+    const many: Record<string, [string[], string[]]> = {}
+    for (let i = 0; i < 40; i++) many[`pages/p${i}/p${i}`] = [[`assets/p${i}-x.js`, ...shared.slice(i % 3)], i % 2 ? ['assets/popup-c3.css', `assets/p${i}-x.css`] : []]
+    const script = loaderScript(many, 'pages/p0/p0')
+    for (const name of [...shared, 'assets/popup-c3.css']) expect(script.split(name.slice('assets/'.length))).toHaveLength(2)
+    document.head.innerHTML = ''
+    new Function(script)()
+    for (const [route, lists] of Object.entries(many)) expect(window.__pageFiles!(route)).toEqual(lists)
   })
 })
 

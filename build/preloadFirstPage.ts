@@ -4,7 +4,8 @@ import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { afterCharset } from './headHtml.ts'
 
-function tableRoutes(root: string): string[] {
+/** The routes of the pages table, in its order. */
+export function tableRoutes(root: string): string[] {
   const table = readFileSync(resolve(root, 'src/pages.ts'), 'utf8')
   return [...table.matchAll(/route: '(pages\/[^']+)'/g)].map((m) => m[1])
 }
@@ -28,14 +29,44 @@ export function collect(bundle: OutputBundle, chunk: OutputChunk, js: Set<string
   chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
 }
 
+/** The longest folder path every name starts with ('' when they share none). */
+function sharedFolder(names: string[]): string {
+  let prefix = names[0] ?? ''
+  for (const name of names) while (!name.startsWith(prefix)) prefix = prefix.slice(0, -1)
+  return prefix.slice(0, prefix.lastIndexOf('/') + 1)
+}
+
 /**
  * Decides in the page's head which page opens first and starts fetching its files at once. It leaves
- * the table for the app, which fetches every later page's files from it.
+ * the table for the app, which looks every later page's files up in it (`window.__pageFiles(route)`).
+ * The head's script is parsed before anything else runs, so the table names each file once: a list
+ * of names without their shared folder, and for each route a string of fixed-width base-36 indices
+ * into it, the page's chunks in fetch order followed by its styles in cascade order.
  */
-export const loaderScript = (files: Record<string, [string[], string[]]>, fallback: string) =>
-  `(function(){var f=window.__pageFiles=${JSON.stringify(files)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],p=f[r]||f[${JSON.stringify(fallback)}];if(!p)return;` +
-  `function a(rel,h){var l=document.createElement('link');l.rel=rel;l.href='./'+h;l.crossOrigin='';document.head.appendChild(l)}` +
-  `p[1].forEach(function(h){a('stylesheet',h)});p[0].forEach(function(h){a('modulepreload',h)})})()`
+export const loaderScript = (files: Record<string, [string[], string[]]>, fallback: string) => {
+  const names: string[] = []
+  const at = new Map<string, number>()
+  const index = (name: string) => {
+    let i = at.get(name)
+    if (i === undefined) at.set(name, (i = names.push(name) - 1))
+    return i
+  }
+  const routes = Object.keys(files)
+  const lists = routes.map((r) => [...files[r]![0], ...files[r]![1]].map(index))
+  const folder = sharedFolder(names)
+  const routeFolder = sharedFolder(routes)
+  const width = Math.max(names.length - 1, 0).toString(36).length
+  const code = (i: number) => i.toString(36).padStart(width, '0')
+  const [d, q, n, k, l] = [folder, routeFolder, names.map((f) => f.slice(folder.length)), routes.map((r) => r.slice(routeFolder.length)), lists.map((li) => li.map(code).join(''))].map((v) => JSON.stringify(v))
+  return (
+    `(function(){var d=${d},q=${q},n=${n},k=${k},l=${l},w=${width},p;` +
+    `function g(r){var i=r.slice(0,q.length)===q?k.indexOf(r.slice(q.length)):-1,s,x,h,j=[],c=[];if(i<0)return;` +
+    `for(s=l[i],x=0;x<s.length;x+=w){h=d+n[parseInt(s.substr(x,w),36)];(/\\.css$/.test(h)?c:j).push(h)}return[j,c]}` +
+    `window.__pageFiles=g;p=g(location.hash.replace(/^#\\/?/,'').split('?')[0])||g(${JSON.stringify(fallback)});if(!p)return;` +
+    `function a(rel,h){var e=document.createElement('link');e.rel=rel;e.href='./'+h;e.crossOrigin='';document.head.appendChild(e)}` +
+    `p[1].forEach(function(h){a('stylesheet',h)});p[0].forEach(function(h){a('modulepreload',h)})})()`
+  )
+}
 
 /**
  * Lets the browser fetch the first page's code and styles together with the app's own, instead

@@ -7,6 +7,7 @@ import { SANDBOX_PHONE } from '../sandbox/seed'
 import { releaseProblems, type BuildEnv } from './releaseSettings'
 import { pagePolicy, scriptsOutsidePolicy } from './contentSecurityPolicy'
 import { COMPILE_HINT } from './compileHints'
+import { tableRoutes } from './preloadFirstPage'
 
 const root = resolve(import.meta.dirname, '..')
 const outDirs: string[] = []
@@ -129,7 +130,8 @@ describe('the release build', () => {
     const { ok, log, files } = await release()
     expect(ok, log).toBe(true)
     const html = files['index.html']!
-    const table = JSON.parse(/window\.__pageFiles=(\{.*?\}),r=location/.exec(html)![1]!) as Record<string, [string[], string[]]>
+    new Function(/<script>(.*?)<\/script>/.exec(html)![1]!)()
+    const table = Object.fromEntries(tableRoutes(root).flatMap((route) => (window.__pageFiles!(route) ? [[route, window.__pageFiles!(route)!]] : [])))
     const entry = /<link rel="modulepreload" crossorigin href="\.\/(assets\/app-[\w-]+\.js)">/.exec(html)![1]!
     const hinted = Object.keys(files).filter((f) => files[f]!.startsWith(`${COMPILE_HINT}\n`))
     // the app, the home tab and its first screen; chunks of a few lines compile quickly either way

@@ -17,7 +17,8 @@ describe('page files from the head table', () => {
     } satisfies Record<string, [string[], string[]]>
     history.replaceState(null, '', location.pathname)
     new Function(loaderScript(files, 'pages/my/my'))()
-    expect(window.__pageFiles).toEqual(files)
+    for (const route of Object.keys(files)) expect(window.__pageFiles!(route)).toEqual(files[route as keyof typeof files])
+    expect(window.__pageFiles!('pages/goods/goodDetail')).toBeUndefined()
 
     preloadPageFiles('pages/my/my')
     preloadPageFiles('pages/login/login')
