@@ -27,6 +27,7 @@ import { reviewsArea } from './reviews.ts'
 import { salonArea } from './salon.ts'
 import { hubArea } from './hub/index.ts'
 import { myOrdersAreas } from './myOrders/index.ts'
+import { contentArea } from './content.ts'
 
 /**
  * Every area of the sandbox; a new area is one module and one entry here. The core comes last:
@@ -60,5 +61,6 @@ export const areas: SandboxArea[] = [
   zeroArea as SandboxArea,
   ...myOrdersAreas,
   salonArea as SandboxArea,
+  contentArea as SandboxArea,
   coreArea as SandboxArea,
 ]
