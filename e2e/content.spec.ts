@@ -16,6 +16,6 @@ test('from the my tab the bell opens the inbox and a message is read', async ({ 
   await settled(page)
   await shot(page, 'system-messages-read')
   await page.getByRole('tab', { name: '已读' }).click()
-  await expect(page.locator('.van-collapse-item')).toHaveCount(10)
+  await expect(page.getByText('您有一条新消息,请注意查看!')).toHaveCount(10)
   await shot(page, 'system-messages-read-tab')
 })
