@@ -32,7 +32,8 @@ export interface RouteQueries {
   'pages/recycle/recycleBag': { item: string }
   /** the address to edit, whole, as JSON text; none adds a new one */
   'pages/receivingAddress/addReceivingAddress/addReceivingAddress': { item?: string }
-  'pages/message/detail': { type: 'zhidu' | 'vip' | 'msg' | 'xieyi' | 'yinsi' | 'fanzha' | 'adv'; id?: Id }
+  /** `id`: the article, or on `vip` the inviter; a poster's code gives `scene` = type "@" id, URI-encoded */
+  'pages/message/detail': { type: 'zhidu' | 'vip' | 'msg' | 'xieyi' | 'yinsi' | 'fanzha' | 'adv'; id?: Id; scene?: string }
   'pages/message/webview': { url: string }
   'pages/activeList/activeDetail': { gid: Id }
   'pages/form/publicBenefit': { type: 2 }

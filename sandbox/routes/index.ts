@@ -25,6 +25,7 @@ import { zeroArea } from './zero/index.ts'
 import { recyclingOrdersArea } from './recyclingOrders/index.ts'
 import { reviewsArea } from './reviews.ts'
 import { salonArea } from './salon.ts'
+import { talentArea } from './talent.ts'
 import { hubArea } from './hub/index.ts'
 import { myOrdersAreas } from './myOrders/index.ts'
 import { contentArea } from './content.ts'
@@ -62,5 +63,6 @@ export const areas: SandboxArea[] = [
   ...myOrdersAreas,
   salonArea as SandboxArea,
   contentArea as SandboxArea,
+  talentArea as SandboxArea,
   coreArea as SandboxArea,
 ]
