@@ -35,6 +35,10 @@ export interface RouteQueries {
   /** `id`: the article, or on `vip` the inviter; a poster's code gives `scene` = type "@" id, URI-encoded */
   'pages/message/detail': { type: 'zhidu' | 'vip' | 'msg' | 'xieyi' | 'yinsi' | 'fanzha' | 'adv'; id?: Id; scene?: string }
   'pages/message/webview': { url: string }
+  /** by category (`cid`) or by search text (`keyword`) */
+  'pages/vippage/vipVideo/classify': { cid?: Id; keyword?: string }
+  'pages/vippage/vipVideo/moreVideo': { cid: Id }
+  'pages/vippage/vipVideo/detail': { vid: Id }
   'pages/activeList/activeDetail': { gid: Id }
   'pages/form/publicBenefit': { type: 2 }
   /** `type` set: the talent's review form */

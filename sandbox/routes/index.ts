@@ -26,6 +26,7 @@ import { recyclingOrdersArea } from './recyclingOrders/index.ts'
 import { reviewsArea } from './reviews.ts'
 import { salonArea } from './salon.ts'
 import { talentArea } from './talent.ts'
+import { schoolArea } from './school.ts'
 import { hubArea } from './hub/index.ts'
 import { myOrdersAreas } from './myOrders/index.ts'
 import { contentArea } from './content.ts'
@@ -64,5 +65,6 @@ export const areas: SandboxArea[] = [
   salonArea as SandboxArea,
   contentArea as SandboxArea,
   talentArea as SandboxArea,
+  schoolArea as SandboxArea,
   coreArea as SandboxArea,
 ]
