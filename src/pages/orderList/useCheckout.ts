@@ -6,7 +6,7 @@ import { setStorageSync } from '@/platform/storage'
 import { latestOnly } from '@/utils/latestOnly'
 import { quietly } from '@/utils/useSubmit'
 import { checkoutTotals, previewFacts } from './checkoutTotals'
-import { samePosition, useAddressBook } from './useAddressBook'
+import { samePosition, useAddressBook } from '@/utils/useAddressBook'
 
 /**
  * The mall checkout of a buy-now item or of cart lines: what it was opened with, the address, and

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { fetchSeckillGoods, type HandOver, type SeckillGoods } from '@/api/seckill'
 import { quietly } from '@/utils/useSubmit'
-import { useAddressBook } from '../../orderList/useAddressBook'
+import { useAddressBook } from '@/utils/useAddressBook'
 import { checkoutTotal, chosenAfter, waysOffered } from './seckillCheckout'
 
 /** The flash-sale checkout: the goods of the sale, the way it is handed over, the address. */
