@@ -43,6 +43,7 @@ const walk: Partial<Record<RouteName, Record<string, string | number>>> = {
   'pages/discount/discount': {},
   'pages/setting/setting': {},
   'pages/login/login': {},
+  'pages/systemMessages/systemMessages': {},
   'pages/collect/collect': {},
   'pages/discount/add': {},
   'pages/recycle/recycle': { id: 4 },
