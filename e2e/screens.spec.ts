@@ -50,6 +50,7 @@ const walk: Partial<Record<RouteName, Record<string, string | number>>> = {
   'pages/recycle/recycleXie': { id: 5 },
   'pages/recycle/recycleBag': { item: JSON.stringify({ id: 6, title: '包包回收', content: 'static/icons/baobao.png' }) },
   'pages/message/message': {},
+  'pages/message/detail': { type: 'adv', id: 3 },
   'pages/message/webview': { url: '/oss/static/banner/article.png?from=app' },
   'pages/activeList/activeList': {},
   'pages/activeList/activeDetail': { gid: 104 },
