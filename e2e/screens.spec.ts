@@ -58,6 +58,7 @@ const walk: Partial<Record<RouteName, Record<string, string | number>>> = {
   'pages/evaluate/evaluate': {},
   'pages/evaluate/list': {},
   'pages/evaluate/detail': { id: 1 },
+  'pages/vippage/vipVideo/index': {},
   'pages/userDetail/userCenter': {},
   'pages/userDetail/userZhang': {},
   'pages/goods/goodDetail': { goodid: 1013, type: 1 },
