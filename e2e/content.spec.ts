@@ -1,4 +1,4 @@
-import { expect, openRoute, resetSandbox, settled, shot, signIn, test } from './support/helpers'
+import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './support/helpers'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
@@ -18,4 +18,32 @@ test('from the my tab the bell opens the inbox and a message is read', async ({ 
   await page.getByRole('tab', { name: '已读' }).click()
   await expect(page.getByText('您有一条新消息,请注意查看!')).toHaveCount(10)
   await shot(page, 'system-messages-read-tab')
+})
+
+test('the help centre: a search, the system back to the help home, a category by sections', async ({ page }) => {
+  await openRoute(page, 'pages/my/my')
+  await page.getByRole('button', { name: '在线客服' }).click()
+  await expect(page.getByRole('heading', { name: '帮助中心' })).toBeVisible()
+  await expect(page.getByText('热门问题')).toBeVisible()
+  await settled(page)
+  await picturesLoaded(page)
+  await shot(page, 'help-home')
+  const field = page.getByPlaceholder('请输入您想要查询的问题')
+  await field.fill('回收')
+  await field.press('Enter')
+  await expect(page.getByText('1、回收支持哪些城市？')).toBeVisible()
+  await page.getByText('2、回收重量怎么计算？').click()
+  await expect(page.getByText('以快递员现场称重为准，系统按实际重量计算环保币。')).toBeVisible()
+  await settled(page)
+  await shot(page, 'help-search')
+  await page.goBack()
+  await expect(page.getByText('常见咨询')).toBeVisible()
+  await page.getByRole('button', { name: '回收相关' }).click()
+  await expect(page.getByRole('tab', { name: '称重结算' })).toBeVisible()
+  await page.getByRole('button', { name: '预约后可以改时间吗？' }).click()
+  await expect(page.getByText('距上门两小时内不可修改', { exact: false })).toBeVisible()
+  await settled(page)
+  await shot(page, 'help-sections')
+  await page.getByRole('tab', { name: '其他问题' }).click()
+  await expect(page.getByText('上滑查看更多')).toBeVisible()
 })

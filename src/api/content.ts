@@ -1,4 +1,5 @@
 import { get, post } from './endpoint.ts'
+import type { RichContent } from './richText.ts'
 
 type Num = number | string
 
@@ -19,7 +20,7 @@ export const markMessageRead = post<unknown, { id: Num }>('/api/clickRead')
 /** A question of the help centre with its answer as rich text. */
 export interface HelpQuestion {
   title: string
-  content: string
+  content: RichContent
 }
 
 /** A consultation category of the help centre; `image` is under the uploads prefix. */

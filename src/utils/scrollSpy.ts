@@ -1,7 +1,7 @@
 /**
- * One step of the categories' scroll-spy: given the right column's scroll offset, the tops of its
- * blocks and the block now marked, the block to mark instead, or undefined when none of the
- * rules applies. The mark moves one block at most, so a fling catches up event by event.
+ * One step of a scroll-spy over the blocks of a scroll area: given the area's scroll offset, the
+ * tops of its blocks and the block now marked, the block to mark instead, or undefined when none
+ * of the rules applies. The mark moves one block at most, so a fling catches up event by event.
  */
 export function spyStep(offset: number, tops: readonly number[], at: number): number | undefined {
   const here = tops[at]
