@@ -168,7 +168,7 @@ describe('help centre: category sections', () => {
     const { app, scrolled } = await openHelp()
     await openCategory(app)
     await chooseTab('回收品类')
-    expect(scrolled.mock.calls.map(([, block]) => block.getAttribute('aria-label'))).toEqual(['回收品类'])
+    expect(scrolled.mock.calls.map(([, block]) => block.getAttribute('aria-label'))).toEqual(['预约回收', '回收品类'])
     await scrollTo(sectionsArea(), 0)
     await app.settle(490)
     await scrollTo(sectionsArea(), 0)
