@@ -2,7 +2,7 @@ import { createQuelvoApp, reportError } from './bootstrap'
 import { initStorage, storageBackend } from '@/platform/storage'
 import { isNative } from '@/platform/native'
 import { deepLinkFromLocation, installAppLinks, installBackButton, installHistory, launchLinkOfApp } from '@/runtime/history'
-import { launch, launchRoute, prefetchPage, watchStack } from '@/runtime/stack'
+import { launch, launchRoute, prefetchPage, prefetchTabs, watchStack } from '@/runtime/stack'
 import { onExit, onHide, onLaunch } from './app'
 import { isHandled } from '@/utils/request'
 import { preloadFeedbackAtFirstInput } from '@/platform/feedback'
@@ -38,6 +38,8 @@ async function start() {
   await launch(deepLink)
   // the launch screen stays until the first page has been drawn
   requestAnimationFrame(() => void hideLaunchScreen())
+  // the tabs' code arrives while the first page is read, so a first tap on a tab draws at once
+  void prefetchTabs(requestIdleCallbackOr)
   // the toast and dialog kit is needed at the first tap, not for the first frame
   preloadFeedbackAtFirstInput()
   // the mode, a literal in the built code, keeps the demo's chunk out of a release altogether

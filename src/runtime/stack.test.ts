@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { screen } from '@testing-library/vue'
 import { setupApp, undoAfterTest, offersPullRefresh, type AppHarness } from '@/test/kit'
-import type { RouteName } from '@/pages'
+import { tabBar, type RouteName } from '@/pages'
 import { definePageForTest } from './loaders'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, launchRoute, isTabRoute } from './stack'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, launchRoute, isTabRoute, prefetchTabs } from './stack'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, pagesBelow, exposeToPagesAbove } from './lifecycle'
 import { buildRoute, parseQuery, splitRoute } from './route'
 import { fireEvent } from '@testing-library/vue'
@@ -225,5 +225,28 @@ describe('routes', () => {
     undoAfterTest(definePageForTest('pages/my/my', traced('my', 'pages/my/my')))
     // the categories page stands before every tab but the entry page in the table
     expect(isTabRoute(splitRoute(launchRoute()).route)).toBe(true)
+  })
+
+  it('loads the tabs’ code one tab per idle moment, and nothing but the tabs', async () => {
+    for (const { route } of tabBar.list) undoAfterTest(definePageForTest(route, traced(route, route)))
+    window.__pageFiles = (route) => [[`assets/${route}.js`], []]
+    undoAfterTest(() => {
+      delete window.__pageFiles
+      document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove())
+    })
+    const fetched = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+    }
+    const idle: (() => void)[] = []
+    const done = prefetchTabs((fn) => idle.push(fn))
+    for (let i = 0; i < tabBar.list.length; i++) {
+      await settle()
+      expect(fetched()).toHaveLength(i)
+      expect(idle).toHaveLength(1)
+      idle.shift()!()
+    }
+    await done
+    expect(fetched().sort()).toEqual(tabBar.list.map(({ route }) => `./assets/${route}.js`).sort())
   })
 })

@@ -230,6 +230,21 @@ export function prefetchPage(url: string): void {
   loader?.().catch(warnOf)
 }
 
+/**
+ * Loads the tabs' code one after another, each when the main thread is idle, so that the first
+ * switch to a tab fetches nothing and the tabs' loading never stands in the way of a tap.
+ */
+export async function prefetchTabs(whenIdle: (fn: () => void) => void): Promise<void> {
+  for (const page of pages) {
+    if (!('tab' in page && page.tab)) continue
+    const loader = pageLoader(page.route)
+    if (!loader) continue
+    await new Promise<void>((idle) => whenIdle(idle))
+    // as with any early load, a failure is only warned of: the switch to the tab loads it again
+    await loader().catch(warnOf)
+  }
+}
+
 /** Opens the launch route. A tab opened by a link with a query starts afresh, so its load reads that query. */
 export async function launch(deepLink?: string): Promise<void> {
   const url = launchRoute(deepLink)
