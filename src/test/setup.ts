@@ -34,3 +34,7 @@ afterEach(async () => {
 // the toast and dialog kit loads lazily in the app; load it once here so a toast shows within
 // the same few ticks it does on a phone that has long since loaded it
 await (await import('@/platform/feedback')).feedbackReady()
+
+// the parts pages draw lazily (src/components/lazyParts.ts) are in, on a phone, well before the reply
+// they wait on; their modules are loaded once here so they draw within the same few ticks
+await Promise.all([import('@/components/RichText.vue'), import('@/components/PermissionBanner.vue'), import('@/components/PosterShareSheet.vue')])
