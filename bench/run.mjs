@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import basicSsl from '@vitejs/plugin-basic-ssl'
 import { chromium } from 'playwright-core'
 import lighthouse from 'lighthouse'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { accessSync, constants } from 'node:fs'
 import { rm } from 'node:fs/promises'
@@ -22,17 +22,28 @@ const appOut = join(out, 'app')
 const floorOut = join(out, 'floor')
 
 const RUNS = positiveInt(process.env.BENCH_RUNS, 7)
-// a deep link such as pages/login/login measures that page as the first one; by default the app's own start
-const ROUTE = (process.env.BENCH_ROUTE ?? '').replace(/^\/+/, '')
+// The entries measured: the app's own start and the pages a shared link or a poster's code opens.
+// BENCH_ROUTE (a deep link such as pages/login/login) measures that one alone.
+const ENTRIES = process.env.BENCH_ROUTE
+  ? [{ name: process.env.BENCH_ROUTE.replace(/^\/+/, ''), route: process.env.BENCH_ROUTE.replace(/^\/+/, '') }]
+  : [
+      { name: 'home tab', route: '' },
+      { name: 'goods detail', route: 'pages/goods/goodDetail?goodid=1001' },
+      { name: 'zero-price detail', route: 'pages/goods/goDetail?id=6001' },
+      { name: 'flash-sale detail', route: 'pages/goods/seckill/detail?id=1&longitude=120.1503&latitude=30.2431&aid=21&method=3' },
+      { name: 'message detail', route: 'pages/message/detail?type=xieyi' },
+      { name: 'login', route: 'pages/login/login' },
+    ].filter((e) => !e.route || existsSync(join(repo, 'src', `${e.route.split('?')[0]}.vue`)))
 // A mid-range phone is several times slower than this machine; 4× is the usual stand-in.
 const CPU_RATE = 4
 const TIMEOUT_MS = 30_000
 const TARGET_JS_KB = 54
+const TARGET_CSS_KB = 8
 const TARGET_TIME_RATIO = 1.3
 const TARGET_ROUTE_CHUNK_KB = 30
-// Lighthouse mobile with its default (simulated) throttling, the median of this many runs
-const LH_RUNS = positiveInt(process.env.BENCH_LH_RUNS, 5)
-const LH_TARGETS = { score: 98, lcpRatio: 1.35, tbtMs: 100, cls: 0.02, accessibility: 96, bestPractices: 100 }
+// Lighthouse mobile with its default (simulated) throttling, the median of this many runs; 0 leaves it out
+const LH_RUNS = process.env.BENCH_LH_RUNS === '0' ? 0 : positiveInt(process.env.BENCH_LH_RUNS, 5)
+const LH_TARGETS = { score: 98, lcpRatio: 1.2, tbtMs: 100, cls: 0.02, accessibility: 96, bestPractices: 100 }
 // Vite's build report counts 1 kB as 1000 bytes; the figures here are comparable with it.
 const KB = 1000
 
@@ -284,6 +295,54 @@ const kb = (bytes) => (bytes / KB).toFixed(1)
 const ms = (t) => t.toFixed(0)
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) + '×' : '—')
 
+/**
+ * The worst tap-to-next-paint on the tab bar (Event Timing), at the same CPU slowdown: every tab
+ * tapped once from the home tab, first visits and then a second round of later ones.
+ */
+async function tabTaps(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      window.__taps = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.interactionId) window.__taps.push({ id: e.interactionId, ms: e.duration })
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
+    await page.locator('html[data-first-page="1"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS })
+    // the tabs' code is loaded in idle time after the first page; a user reads before tapping
+    await page.waitForTimeout(3000)
+    const labels = await page.locator('.tabbar__label').allTextContents()
+    const order = [...labels.slice(1), labels[0]]
+    const rounds = []
+    for (const round of ['first', 'later']) {
+      const worst = []
+      for (const label of order) {
+        const before = await page.evaluate(() => window.__taps.length)
+        const slot = page.locator('.tabbar__slot', { hasText: label }).first()
+        if (!(await slot.isVisible().catch(() => false))) {
+          // a tab that leads a guest to the login leaves the bar behind: come back to the home tab
+          await page.goBack().catch(() => undefined)
+          continue
+        }
+        await slot.tap()
+        await page.waitForTimeout(800)
+        const taps = await page.evaluate((n) => window.__taps.slice(n), before)
+        worst.push({ label, ms: Math.max(0, ...taps.map((t) => t.ms)) })
+      }
+      rounds.push({ round, worst })
+    }
+    return rounds
+  } finally {
+    await context.close()
+  }
+}
+
+const judge = (ok) => (ok ? 'met' : 'NOT met')
+
 async function main() {
   await rm(out, { recursive: true, force: true })
 
@@ -301,39 +360,52 @@ async function main() {
   const floorServer = await serveFloor()
   const appServer = appError ? null : await serveApp()
   const browser = await chromium.launch({ executablePath: systemChromium(), headless: true, args: CHROMIUM_ARGS })
+  const urlOf = (entry) => (entry.route ? `${appServer.url}#/${entry.route}` : appServer.url)
 
-  const results = { app: [], floor: [] }
+  const results = { floor: [] }
+  const failed = new Map()
+  let taps = null
   try {
-    const appUrl = appServer && (ROUTE ? `${appServer.url}#/${ROUTE}` : appServer.url)
     const targets = [['floor', floorServer.url]]
-    if (appServer) targets.push(['app', appUrl])
     // One unmeasured load each first: the first launch pays for disk caches and the browser's own start.
     await measure(browser, floorServer.url)
     if (appServer) {
-      try {
-        await measure(browser, appUrl)
-      } catch (err) {
-        // The floor is still worth printing when the app is broken.
-        appError = err
-        console.error(`app: ${err.message}`)
-        targets.pop()
+      for (const entry of ENTRIES) {
+        try {
+          await measure(browser, urlOf(entry))
+          targets.push([entry.name, urlOf(entry)])
+          results[entry.name] = []
+        } catch (err) {
+          // The others are still worth printing when one entry is broken.
+          failed.set(entry.name, err)
+          console.error(`${entry.name}: ${err.message}`)
+        }
       }
     }
-    console.log(`measuring ${RUNS} cold loads each at ${CPU_RATE}× CPU slowdown …`)
-    // Interleaved, so that a slow spell on the machine hits both sides alike.
+    console.log(`measuring ${RUNS} cold loads each of ${targets.length} pages at ${CPU_RATE}× CPU slowdown …`)
+    // Interleaved, so that a slow spell on the machine hits every page alike.
     for (let i = 0; i < RUNS; i++) {
       for (const [name, url] of targets) results[name].push(await measure(browser, url))
+    }
+    if (appServer && results['home tab']) {
+      console.log('tapping the tab bar …')
+      try {
+        taps = await tabTaps(browser, appServer.url)
+      } catch (err) {
+        console.error(`tab bar: ${err.message.split('\n')[0]}`)
+      }
     }
   } finally {
     await browser.close()
   }
 
-  let lh = null
+  const lh = {}
   try {
-    console.log(`Lighthouse mobile, ${LH_RUNS} runs each …`)
-    const lhFloor = await lighthouseMedians(floorServer.url)
-    const lhApp = appServer && !appError ? await lighthouseMedians(appServer.url) : null
-    lh = { floor: lhFloor, app: lhApp }
+    if (LH_RUNS) {
+      console.log(`Lighthouse mobile, ${LH_RUNS} runs each …`)
+      lh.floor = await lighthouseMedians(floorServer.url)
+      for (const entry of ENTRIES) if (results[entry.name]) lh[entry.name] = await lighthouseMedians(urlOf(entry))
+    }
   } catch (err) {
     console.error(`Lighthouse: ${err.message}`)
   } finally {
@@ -342,75 +414,77 @@ async function main() {
   }
 
   const floor = summarise(results.floor)
-  const app = results.app.length ? summarise(results.app) : null
+  const measured = ENTRIES.filter((e) => results[e.name]?.length).map((e) => ({ ...e, ...summarise(results[e.name]) }))
 
-  const rows = [['', 'JS gz KB', 'CSS gz KB', 'median ms', 'min ms', 'max ms']]
-  if (app) rows.push(['app', kb(app.js), kb(app.css), ms(app.median), ms(app.min), ms(app.max)])
-  rows.push(['floor', kb(floor.js), kb(floor.css), ms(floor.median), ms(floor.min), ms(floor.max)])
-  if (app) {
-    rows.push([
-      'app/floor',
-      ratio(app.js, floor.js),
-      ratio(app.css, floor.css),
-      ratio(app.median, floor.median),
-      ratio(app.min, floor.min),
-      ratio(app.max, floor.max),
-    ])
-  }
+  const rows = [['', 'JS gz KB', 'CSS gz KB', 'median ms', 'min ms', 'max ms', 'median / floor']]
+  for (const a of measured) rows.push([a.name, kb(a.js), kb(a.css), ms(a.median), ms(a.min), ms(a.max), ratio(a.median, floor.median)])
+  rows.push(['floor', kb(floor.js), kb(floor.css), ms(floor.median), ms(floor.min), ms(floor.max), ''])
   console.log('')
   console.log(`first page, ${RUNS} runs, CPU ${CPU_RATE}× slower, gzip level 9, 1 KB = ${KB} bytes`)
   console.log(table(rows))
 
-  if (app) {
+  for (const a of measured) {
     console.log('')
-    console.log('app files loaded before the first page (gzipped KB):')
-    for (const f of [...app.files].sort((a, b) => b.gz - a.gz)) console.log(`  ${f.kind.padEnd(3)} ${kb(f.gz).padStart(6)}  ${f.path}`)
-    if (app.bytesVaried || floor.bytesVaried) console.log('note: the loaded bytes differed between runs; the medians are shown')
+    console.log(`${a.name}: files loaded before the first page (gzipped KB):`)
+    for (const f of [...a.files].sort((x, y) => y.gz - x.gz)) console.log(`  ${f.kind.padEnd(3)} ${kb(f.gz).padStart(6)}  ${f.path}`)
+    if (a.bytesVaried) console.log('  note: the loaded bytes differed between runs; the medians are shown')
+  }
+  if (floor.bytesVaried) console.log('note: the floor’s loaded bytes differed between runs; the medians are shown')
+
+  const lhFloor = lh.floor
+  if (lhFloor && measured.some((a) => lh[a.name])) {
+    console.log('')
+    console.log(`Lighthouse mobile, median of ${LH_RUNS}`)
+    const lhRows = [['', 'score', 'LCP ms', 'TBT ms', 'CLS', 'a11y', 'best pr.', 'requests']]
+    for (const [name, r] of [...measured.filter((a) => lh[a.name]).map((a) => [a.name, lh[a.name]]), ['floor', lhFloor]])
+      lhRows.push([name, r.score, ms(r.lcp), ms(r.tbt), r.cls.toFixed(3), r.accessibility, r.bestPractices, r.requests])
+    console.log(table(lhRows))
+  }
+
+  if (taps) {
+    console.log('')
+    console.log(`tab bar, tap to next paint at ${CPU_RATE}× CPU (Event Timing, ms):`)
+    for (const { round, worst } of taps) console.log(`  ${round} taps: ${worst.map((t) => `${t.label} ${ms(t.ms)}`).join(', ')}`)
   }
 
   console.log('')
   console.log('targets:')
-  if (app) {
-    const jsMet = app.js <= TARGET_JS_KB * KB
-    const timeRatio = app.median / floor.median
-    const timeMet = timeRatio <= TARGET_TIME_RATIO
-    console.log(`  first-page JS ≤ ${TARGET_JS_KB} KB gzipped: ${kb(app.js)} KB — ${jsMet ? 'met' : 'NOT met'}`)
-    console.log(`  first-page time ≤ ${TARGET_TIME_RATIO}× the floor (median): ${timeRatio.toFixed(2)}× — ${timeMet ? 'met' : 'NOT met'}`)
+  for (const a of measured) {
+    const timeRatio = a.median / floor.median
+    const lines = [
+      `first-page JS ≤ ${TARGET_JS_KB} KB gz: ${kb(a.js)} — ${judge(a.js <= TARGET_JS_KB * KB)}`,
+      `CSS ≤ ${TARGET_CSS_KB} KB gz: ${kb(a.css)} — ${judge(a.css <= TARGET_CSS_KB * KB)}`,
+      `time ≤ ${TARGET_TIME_RATIO}× floor: ${timeRatio.toFixed(2)}× — ${judge(timeRatio <= TARGET_TIME_RATIO)}`,
+    ]
+    const r = lh[a.name]
+    if (r && lhFloor) {
+      lines.push(
+        `LH score ≥ ${LH_TARGETS.score}: ${r.score} — ${judge(r.score >= LH_TARGETS.score)}`,
+        `LCP ≤ ${LH_TARGETS.lcpRatio}× floor: ${ratio(r.lcp, lhFloor.lcp)} — ${judge(r.lcp <= LH_TARGETS.lcpRatio * lhFloor.lcp)}`,
+        `TBT ≤ ${LH_TARGETS.tbtMs} ms: ${ms(r.tbt)} — ${judge(r.tbt <= LH_TARGETS.tbtMs)}`,
+        `CLS ≤ ${LH_TARGETS.cls}: ${r.cls.toFixed(3)} — ${judge(r.cls <= LH_TARGETS.cls)}`,
+        `accessibility ≥ ${LH_TARGETS.accessibility}: ${r.accessibility} — ${judge(r.accessibility >= LH_TARGETS.accessibility)}`,
+        `best practices ${LH_TARGETS.bestPractices}: ${r.bestPractices} — ${judge(r.bestPractices >= LH_TARGETS.bestPractices)}`,
+      )
+      if (r.failing.length) lines.push(`audits short of full marks: ${r.failing.join(', ')}`)
+    } else lines.push('Lighthouse: not judged')
+    console.log(`  ${a.name}`)
+    for (const l of lines) console.log(`    ${l}`)
+  }
+  for (const [name, err] of failed) console.log(`  ${name}: not judged (${err.message.split('\n')[0]})`)
+  if (taps) {
+    const worst = Math.max(...taps.flatMap((r) => r.worst.map((t) => t.ms)))
+    console.log(`  tab bar, worst tap to next paint ≤ 100 ms: ${ms(worst)} ms — ${judge(worst <= 100)}`)
+  } else console.log('  tab bar: not judged')
+  if (appServer && existsSync(join(appOut, '.vite', 'manifest.json'))) {
     const chunks = routeChunks()
     const over = chunks.filter((c) => c.gz > TARGET_ROUTE_CHUNK_KB * KB)
     const biggest = chunks[0]
     console.log(
       `  every route's own chunk ≤ ${TARGET_ROUTE_CHUNK_KB} KB gzipped: largest ${biggest ? `${biggest.route} ${kb(biggest.gz)} KB` : '—'} — ${over.length ? `NOT met (${over.map((c) => c.route).join(', ')})` : 'met'}`,
     )
-  } else {
-    console.log('  not judged: the app did not build or its first page did not render')
   }
-
-  if (lh?.app) {
-    const { app: a, floor: f } = lh
-    console.log('')
-    console.log(`Lighthouse mobile, median of ${LH_RUNS}`)
-    console.log(
-      table([
-        ['', 'score', 'LCP ms', 'TBT ms', 'CLS', 'a11y', 'best pr.', 'requests'],
-        ['home', a.score, ms(a.lcp), ms(a.tbt), a.cls.toFixed(3), a.accessibility, a.bestPractices, a.requests],
-        ['floor', f.score, ms(f.lcp), ms(f.tbt), f.cls.toFixed(3), f.accessibility, f.bestPractices, f.requests],
-      ]),
-    )
-    const judge = (ok) => (ok ? 'met' : 'NOT met')
-    console.log('targets:')
-    console.log(`  score ≥ ${LH_TARGETS.score}: ${a.score} — ${judge(a.score >= LH_TARGETS.score)}`)
-    console.log(`  LCP ≤ ${LH_TARGETS.lcpRatio}× the floor's: ${ratio(a.lcp, f.lcp)} — ${judge(a.lcp <= LH_TARGETS.lcpRatio * f.lcp)}`)
-    console.log(`  TBT ≤ ${LH_TARGETS.tbtMs} ms: ${ms(a.tbt)} ms — ${judge(a.tbt <= LH_TARGETS.tbtMs)}`)
-    console.log(`  CLS ≤ ${LH_TARGETS.cls}: ${a.cls.toFixed(3)} — ${judge(a.cls <= LH_TARGETS.cls)}`)
-    console.log(`  accessibility ≥ ${LH_TARGETS.accessibility}: ${a.accessibility} — ${judge(a.accessibility >= LH_TARGETS.accessibility)}`)
-    console.log(`  best practices ${LH_TARGETS.bestPractices}: ${a.bestPractices} — ${judge(a.bestPractices >= LH_TARGETS.bestPractices)}`)
-    if (a.failing.length) console.log(`  audits short of full marks (accessibility, best practices): ${a.failing.join(', ')}`)
-  } else {
-    console.log('')
-    console.log('Lighthouse: not judged')
-  }
-  return appError ? 1 : 0
+  return appError || failed.size ? 1 : 0
 }
 
 main().then(
