@@ -47,3 +47,16 @@ test('the help centre: a search, the system back to the help home, a category by
   await page.getByRole('tab', { name: '其他问题' }).click()
   await expect(page.getByText('上滑查看更多')).toBeVisible()
 })
+
+test('the questionnaire from the my tab is answered and sent', async ({ page }) => {
+  await openRoute(page, 'pages/my/my')
+  await page.getByRole('button', { name: '调查问卷' }).click()
+  await expect(page.getByText('Quelvo用户满意度调查')).toBeVisible()
+  for (const option of ['不到一个月', '满意', '衣物回收', '环保币兑换']) await page.getByText(option, { exact: true }).click()
+  await page.getByPlaceholder('请输入').fill('希望增加上门回收的进度提醒')
+  await settled(page)
+  await shot(page, 'questionnaire-answered')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '调查问卷' })).toBeVisible()
+})
