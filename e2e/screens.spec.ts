@@ -61,6 +61,8 @@ const walk: Partial<Record<RouteName, Record<string, string | number>>> = {
   'pages/vippage/vipVideo/index': {},
   'pages/userDetail/userCenter': {},
   'pages/userDetail/userZhang': {},
+  'pages/storeForm/view': {},
+  'pages/localStore/localStore': {},
   'pages/goods/goodDetail': { goodid: 1013, type: 1 },
   'pages/goods/goodsComment': { id: 'QLV1002' },
   'pages/goods/goodsList': { cid: 1311 },

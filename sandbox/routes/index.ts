@@ -16,6 +16,7 @@ import { myArea } from './my.ts'
 import { newsArea } from './news.ts'
 import { paymentArea } from './payment.ts'
 import { profileArea } from './profile.ts'
+import { providerArea } from './provider.ts'
 import { recyclingArea } from './recycling.ts'
 import { rulesArea } from './rules.ts'
 import { seckillArea } from './seckill/index.ts'
@@ -41,6 +42,7 @@ export const areas: SandboxArea[] = [
   campaignArea as SandboxArea,
   recyclingArea as SandboxArea,
   profileArea as SandboxArea,
+  providerArea as SandboxArea,
   myArea as SandboxArea,
   rulesArea as SandboxArea,
   medalArea as SandboxArea,
