@@ -46,3 +46,19 @@ test('the articles, the agreements and the service-provider rules with the seal'
   await settled(page)
   await shot(page, 'detail-zhidu')
 })
+
+test('the gift-pack orders: cards by status, the detail popup with its parcels, and a parcel traced', async ({ page }) => {
+  await openRoute(page, 'pages/orderList/drOrder')
+  await expect(page.getByText('温馨提示')).toBeVisible()
+  await picturesLoaded(page)
+  await settled(page)
+  await shot(page, 'talent-orders')
+
+  await page.getByRole('article', { name: /3002$/ }).click()
+  const popup = page.getByRole('dialog', { name: '礼包详情' })
+  await expect(popup.getByText('礼包：个护清洁礼包')).toBeVisible()
+  await settled(page)
+  await shot(page, 'talent-order-parcels')
+  await popup.getByLabel('包裹1').getByRole('button', { name: '查看物流' }).click()
+  await expect(page.getByText('SF1428630917245')).toBeVisible()
+})

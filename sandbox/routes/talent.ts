@@ -1,4 +1,4 @@
-import { fetchArticle, fetchProviderRules, fetchTalentOffer, fetchTalentRank, fetchTalentTasks, type ArticleDetail, type TalentUpgradeTasks } from '../../src/api/talent.ts'
+import { fetchArticle, fetchGiftOrders, fetchProviderRules, fetchTalentOffer, fetchTalentRank, fetchTalentTasks, type ArticleDetail, type TalentOrder, type TalentUpgradeTasks } from '../../src/api/talent.ts'
 import { defineArea } from '../area.ts'
 import { area, refuse, requireUser, serve, text } from '../endpoint.ts'
 import type { SandboxState } from '../state.ts'
@@ -14,6 +14,8 @@ declare module '../state' {
     talentRank: { nickname: string; num: string }[]
     /** the upgrade tasks of V1 talents, by user id */
     talentTasks: Record<number, TalentUpgradeTasks>
+    /** gift-pack orders by user id, newest first; a traceable parcel is linked in `shipmentLinks.programme['1']` */
+    giftOrders: Record<number, TalentOrder[]>
   }
 }
 
@@ -37,12 +39,13 @@ serve(talent, fetchProviderRules, (c) => {
 
 serve(talent, fetchTalentOffer, (c) => ({ price: c.var.state.talentPrice }))
 serve(talent, fetchTalentRank, (c) => structuredClone(c.var.state.talentRank))
+serve(talent, fetchGiftOrders, (c) => structuredClone(c.var.state.giftOrders[requireUser(c).id] ?? []))
 serve(talent, fetchTalentTasks, (c) => structuredClone(c.var.state.talentTasks[requireUser(c).id] ?? {}))
 
 const KINDS = ['门店服务商', '区县服务商', '市级服务商', '省级服务商']
 const NAMES = ['绿色先锋', '环保小卫士', '旧衣新生', '低碳达人', '循环使者', '青山绿水', '回收能手', '蓝天守护者', '地球之友', '减碳行动派', '清风徐来', '春芽']
 
-export const talentSeed = (): Pick<SandboxState, 'articles' | 'providerRules' | 'talentPrice' | 'talentRank' | 'talentTasks'> => ({
+export const talentSeed = (): Pick<SandboxState, 'articles' | 'providerRules' | 'talentPrice' | 'talentRank' | 'talentTasks' | 'giftOrders'> => ({
   articles: {
     3: {
       id: 3,
@@ -66,6 +69,21 @@ export const talentSeed = (): Pick<SandboxState, 'articles' | 'providerRules' | 
   ),
   talentPrice: '99.00',
   talentRank: NAMES.map((nickname, i) => ({ nickname, num: (8800 - i * 613.5).toFixed(2) })),
+  giftOrders: {
+    10001: [
+      giftOrder(3004, 3, [[1, 1]]),
+      giftOrder(3003, 1, [[2, 2]]),
+      // shipped pack by pack: no single tracking number, one parcel for each pack
+      {
+        ...giftOrder(3002, 2, [[1, 1], [3, 1]]),
+        wuliu_info: [
+          [PACKS[0]!.title, '顺丰速运', 'SF1428630917245'],
+          [PACKS[2]!.title, '京东物流', 'JD0098451237711'],
+        ],
+      },
+      { ...giftOrder(3001, 2, [[1, 1], [2, 1]]), wuliu_gongsi: '圆通速递', wuliu_number: 'YT7731905528864' },
+    ],
+  },
   // the V1 talent has two of the three tasks done
   talentTasks: {
     10005: {
@@ -76,9 +94,35 @@ export const talentSeed = (): Pick<SandboxState, 'articles' | 'providerRules' | 
   },
 })
 
+/** The gift packs on offer; `image` holds every picture, the first shown in lists. */
+export const PACKS = [
+  { id: 1, title: '环保家居礼包', miaoshu: '再生纤维毛巾、竹纤维餐具', price: '199.00', image: ['libao/1-1.png', 'libao/1-2.png'] },
+  { id: 2, title: '绿色食品礼包', miaoshu: '有机杂粮、山茶油', price: '168.00', image: ['libao/2-1.png'] },
+  { id: 3, title: '个护清洁礼包', miaoshu: '植物洗衣液、手工皂', price: '129.00', image: ['libao/3-1.png'] },
+  { id: 4, title: '环保出行礼包', miaoshu: '折叠购物袋、随行杯', price: '99.00', image: ['libao/4-1.png'] },
+  { id: 5, title: '旧衣新生礼包', miaoshu: '再生棉T恤、帆布包', price: '149.00', image: ['libao/5-1.png'] },
+]
+
+function giftOrder(id: number, status: number, packs: [number, number][]): TalentOrder {
+  return {
+    id,
+    order_on: `DR2026120${id - 3000}1530${id}`,
+    status,
+    libao: packs.map(([pack, num]) => {
+      const p = PACKS[pack - 1]!
+      return { image: p.image.join(','), title: p.title, miaoshu: p.miaoshu, num }
+    }),
+    address_name: '林晓雯',
+    address_iphone: '13800138000',
+    address_info: '广东省深圳市南山区粤海街道科技园科苑路15号讯美科技广场3栋1102',
+    wuliu_gongsi: '',
+    wuliu_number: '',
+  }
+}
+
 export const talentArea = defineArea({
   name: 'talent',
   routes: talent,
   seed: talentSeed,
-  settable: { articles: 'merge', talentTasks: 'merge', talentRank: 'replace', talentPrice: 'replace' },
+  settable: { giftOrders: 'merge', articles: 'merge', talentTasks: 'merge', talentRank: 'replace', talentPrice: 'replace' },
 })

@@ -47,3 +47,31 @@ export const fetchProviderRules = get<{ content: RichContent } | null, { type: N
 export const fetchTalentOffer = post<TalentOffer | null>('/api/quertHuanbao')
 export const fetchTalentRank = get<TalentRankEntry[] | null>('/api/TalentList')
 export const fetchTalentTasks = get<TalentUpgradeTasks | null>('/api/promotionTalent')
+
+/** 1 not shipped, 2 shipped, 3 not reviewed */
+export type TalentOrderStatus = 1 | 2 | 3
+
+/** One pack of a gift-pack order. */
+export interface TalentOrderPack {
+  /** stored picture paths joined by ","; the first is shown */
+  image: string
+  title: string
+  miaoshu: string
+  num: Num
+}
+
+/** One gift-pack order; packs may travel in parcels of their own (`wuliu_info`: title, company, number). */
+export interface TalentOrder {
+  id: Num
+  order_on: string
+  status: Num
+  libao: TalentOrderPack[]
+  address_name: string
+  address_iphone: string
+  address_info: string
+  wuliu_gongsi: string
+  wuliu_number: string
+  wuliu_info?: [string, string, string][] | null
+}
+
+export const fetchGiftOrders = post<TalentOrder[] | null>('/api/getOrderDaren')
