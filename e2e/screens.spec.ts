@@ -86,6 +86,7 @@ const walk: Partial<Record<RouteName, Record<string, string | number>>> = {
   'pages/orderList/recallReport/list': {},
   'pages/orderList/recallReport/recallReport': { id: 50001 },
   'pages/orderList/paySuccess/paySuccess': { type: 1 },
+  'pages/orderList/drOrder': {},
 }
 
 const repo = resolve(import.meta.dirname, '..')
