@@ -1,4 +1,5 @@
-import { expect, openRoute, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './support/helpers'
+import { expect, openRoute, pickInPicker, picturesLoaded, resetSandbox, settled, shot, signIn, test } from './support/helpers'
+import { photoPng } from './support/photo'
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
@@ -59,4 +60,33 @@ test('the questionnaire from the my tab is answered and sent', async ({ page }) 
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(page.getByRole('button', { name: '调查问卷' })).toBeVisible()
+})
+
+test('a complaint with a picture is sent and read back in my feedback with the reply', async ({ page }) => {
+  await openRoute(page, 'pages/my/my')
+  await page.getByRole('button', { name: '投诉建议' }).click()
+  // nothing sent yet: the form in the list's place
+  await expect(page.getByRole('button', { name: /^投诉类型/ })).toBeVisible()
+  await page.getByRole('button', { name: /^投诉类型/ }).click()
+  await pickInPicker(page, '投诉')
+  await page.getByRole('button', { name: /^投诉对象/ }).click()
+  await pickInPicker(page, '门店')
+  await page.getByPlaceholder('请输入您投诉内容，不少于10字～').fill('门店称重与显示不一致')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '上传凭证' }).click()
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photoPng() })
+  await expect(page.getByRole('button', { name: '更换凭证1' })).toBeVisible()
+  await expect(page.getByText('识别中...')).toBeHidden()
+  await expect(page.getByRole('dialog').filter({ hasText: '从相册选择' })).toBeHidden()
+  await picturesLoaded(page)
+  await shot(page, 'complaint-form')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '投诉建议' })).toBeVisible()
+  await page.getByRole('button', { name: '投诉建议' }).click()
+  await expect(page.getByText('回复：感谢您的反馈，我们已收到并会尽快处理。')).toBeVisible()
+  await expect(page.getByRole('article').getByAltText('凭证')).toHaveCount(1)
+  await picturesLoaded(page)
+  await shot(page, 'feedback-list')
 })

@@ -9,7 +9,7 @@ import { reportFault } from '@/utils/useSubmit'
  * paths. "上传中..." shows only once a picture is chosen, so a choice the user calls off leaves
  * no indicator behind; a failed upload is shown by the upload road and adds nothing.
  */
-export function usePictureUpload(accept: (path: string) => void) {
+export function usePictureUpload(accept: (path: string) => void, loadingText: () => string | undefined = () => undefined) {
   /** the camera-or-album sheet */
   const sheetShow = ref(false)
   /** the permission being asked for, explained by a banner meanwhile */
@@ -19,7 +19,7 @@ export function usePictureUpload(accept: (path: string) => void) {
     try {
       const picture = await chooseOnePicture({ sources })
       if (!picture) return
-      accept(await uploadPicture(picture.file))
+      accept(await uploadPicture(picture.file, { loading: loadingText() }))
     } catch (err) {
       reportFault(err)
     }
