@@ -28,3 +28,21 @@ test('a talent opens the business school from the my tab and reads an answer', a
   await settled(page)
   await shot(page, 'school-faq')
 })
+
+test('the school home leads to the recommended courses and the feature notes', async ({ page }) => {
+  await openRoute(page, 'pages/vippage/vipVideo/index')
+  await page.getByRole('region', { name: '平台推荐' }).getByRole('button', { name: '更多' }).click()
+  await expect(page.getByText('最新')).toBeVisible()
+  await page.getByRole('tab', { name: '经验分享' }).click()
+  await expect(page.getByRole('button', { name: /社区回收站故事/ })).toBeVisible()
+  await settled(page)
+  await picturesLoaded(page)
+  await shot(page, 'school-recommended')
+
+  await page.goBack()
+  await page.getByRole('button', { name: '查看更多' }).click()
+  await expect(page.getByRole('button', { name: /AI识衣估价上线/ })).toBeVisible()
+  await settled(page)
+  await picturesLoaded(page)
+  await shot(page, 'school-notes')
+})

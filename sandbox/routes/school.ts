@@ -1,4 +1,5 @@
 import {
+  fetchCourseShelves,
   fetchFeatureNotes,
   fetchFeaturedGroups,
   fetchLearners,
@@ -89,6 +90,16 @@ serve(school, fetchFeaturedGroups, (c) => {
   })
 })
 
+serve(school, fetchCourseShelves, (c) => {
+  const learning = learningOf(c)
+  const courses = c.var.state.schoolCourses
+  const newest = courses.reduce<SandboxCourse | undefined>((a, b) => (!a || b.id > a.id ? b : a), undefined)
+  return {
+    new: newest ? asItem(newest, learning) : null,
+    data: c.var.state.schoolGroups.map((g) => ({ name: g.name, data: courses.filter((course) => course.group === g.id && course.recommended).map((course) => asItem(course, learning)) })),
+  }
+})
+
 serve(school, fetchSchoolFaq, (c) => c.var.state.schoolFaq)
 
 serve(school, fetchFeatureNotes, (c) => {
@@ -170,7 +181,8 @@ function seedFaq(): SchoolFaqClass[] {
 }
 
 function seedNotes(): FeatureNote[] {
-  return ['AI识衣估价上线', '预约回收支持改期', '达人海报一键生成', '环保币兑换新品'].map((title, i) => ({
+  const titles = ['AI识衣估价上线', '预约回收支持改期', '达人海报一键生成', '环保币兑换新品', '订单物流实时查看', '钱包明细按月筛选', '地址簿智能识别', '门店自提更便捷', '勋章墙全新改版', '消息中心分类提醒', '服务商申请进度', '抽奖券一键领取']
+  return titles.map((title, i) => ({
     image: `school/note-${i + 1}.png`,
     title,
     describe: `${title}，快来体验吧`,

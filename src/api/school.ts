@@ -67,5 +67,12 @@ export interface SchoolFaqClass {
 export const fetchLearners = get<LearnerFigures>('/api/numberOfStudents')
 export const fetchRecommendedCourses = get<CourseItem[], { page: number; pageSize: number }>('/api/recommendedVideo')
 export const fetchFeaturedGroups = get<CourseGroup[]>('/api/winnow')
+/** The recommended page: the newest course and the recommended courses by tab. */
+export interface CourseShelves {
+  new?: CourseItem | null
+  data: { name: string; data: CourseItem[] }[]
+}
+
+export const fetchCourseShelves = post<CourseShelves>('/api/RecommendedVideoTalent')
 export const fetchSchoolFaq = get<SchoolFaqClass[]>('/api/consultationList')
 export const fetchFeatureNotes = post<FeatureNote[], { page: number; pageSize: number }>('/api/upNew')
