@@ -59,6 +59,8 @@ const walk: Partial<Record<RouteName, Record<string, string | number>>> = {
   'pages/evaluate/list': {},
   'pages/evaluate/detail': { id: 1 },
   'pages/vippage/vipVideo/index': {},
+  'pages/vippage/vipVideo/recommenVideo': {},
+  'pages/vippage/vipVideo/newList': {},
   'pages/userDetail/userCenter': {},
   'pages/userDetail/userZhang': {},
   'pages/storeForm/view': {},
